@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_APP_BASEHOST?: string
+  readonly VITE_APP_MODE?: string
+  readonly VITE_RSA_PUBLIC_KEY?: string
+  readonly VITE_STORAGE_PREFIX?: string
+  readonly VITE_IOS_STORE_URL?: string
+}

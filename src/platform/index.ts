@@ -1,0 +1,7 @@
+// Everything above the platform layer reaches the device through this module.
+import './web'
+
+export { platform, registerService } from './registry'
+export type * from './types'
+export type * from './router/types'
+export * from './router'

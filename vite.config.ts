@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// Component tags are used in screens without registration: Vant's by their `van-` prefix,
+// the app's own from the kit folders below.
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({
+      dirs: ['src/components', 'src/vq-ui/components', 'src/pages/tab/devops/components', 'src/wy-ui/page'],
+      extensions: ['vue'],
+      deep: true,
+      directoryAsNamespace: false,
+      dts: false,
+      resolvers: [VantResolver()],
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+    restoreMocks: true,
+  },
+})
