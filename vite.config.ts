@@ -4,11 +4,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import pkg from './package.json' with { type: 'json' }
+
+// The installed version and its code (1.2.6 -> 126), which the update check compares.
+const versionCode = Number(pkg.version.split('.').join(''))
 
 // Component tags are used in screens without registration: Vant's by their `van-` prefix,
 // the app's own from the kit folders below.
 export default defineConfig({
   base: './',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(versionCode),
+  },
   plugins: [
     vue(),
     Components({

@@ -14,3 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_PREFIX?: string
   readonly VITE_IOS_STORE_URL?: string
 }
+
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
