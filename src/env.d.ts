@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_STORAGE_PREFIX?: string
   readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_SMS_AES_KEY?: string
+  readonly VITE_SMS_SIGN_WORD?: string
+  readonly VITE_LOGIN_CHANNEL?: string
 }
 
 declare const __APP_VERSION__: string
