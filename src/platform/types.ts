@@ -133,6 +133,8 @@ export interface SystemInfo {
 export interface SystemService {
   getSystemInfoSync(): SystemInfo
   getSystemInfo(): Promise<SystemInfo>
+  /** The page's own origin ("https://host:port"), or "" where the page has none. */
+  origin(): string
 }
 
 export interface RuntimeService {

@@ -1,0 +1,120 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
+import { registerService } from '../registry'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
+
+// Thin wrappers over Vant's function calls with the option names the screens use. Vant keeps one
+// toast at a time, so a new toast (or the loading toast) replaces the one on screen. Nothing here
+// turns on Vant's HTML modes: every text is shown as plain text.
+
+const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function toast(opts: ToastOptions): void {
+  const icon = opts.icon && opts.icon in TOAST_TYPES ? opts.icon : 'success'
+  showToast({
+    type: TOAST_TYPES[icon],
+    message: text(opts.title),
+    duration: typeof opts.duration === 'number' && opts.duration >= 0 ? opts.duration : 1500,
+    forbidClick: Boolean(opts.mask),
+  })
+}
+
+export async function modal(opts: ModalOptions): Promise<ModalResult> {
+  const showCancel = opts.showCancel !== false
+  const options = {
+    title: text(opts.title),
+    message: text(opts.content),
+    allowHtml: false,
+    showCancelButton: showCancel,
+    cancelButtonText: opts.cancelText || '取消',
+    confirmButtonText: opts.confirmText || '确定',
+    confirmButtonColor: opts.confirmColor,
+    cancelButtonColor: opts.cancelColor,
+    // Vant closes its dialog on a history step without telling the caller; the modal waits for an answer.
+    closeOnPopstate: false,
+  }
+  try {
+    await (showCancel ? showConfirmDialog(options) : showDialog(options))
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** Vant has no function call for its action sheet: one is mounted for each call and removed once closed. */
+export function actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const items = Array.isArray(opts.itemList) ? opts.itemList : []
+  if (items.length === 0)
+    return Promise.reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
+  return new Promise((resolve, reject) => {
+    const show = ref(false)
+    let settled = false
+    const settle = (tapIndex: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex })
+    }
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title ? text(opts.title) : undefined,
+          actions: items.map((item) => ({ name: text(item), color: opts.itemColor })),
+          cancelText: '取消',
+          closeable: false,
+          'onUpdate:show': (value: boolean) => {
+            if (!value) settle(null)
+          },
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onClosed: () => {
+            app.unmount()
+            root.remove()
+          },
+        }),
+    })
+    app.mount(root)
+    show.value = true
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = (Array.isArray(opts.urls) ? opts.urls : []).filter((url) => typeof url === 'string' && url)
+  if (urls.length === 0) return
+  const { current } = opts
+  let start = typeof current === 'number' ? Math.trunc(current) : urls.indexOf(text(current))
+  if (!(start >= 0 && start < urls.length)) start = 0
+  showImagePreview({ images: urls, startPosition: start })
+}
+
+const ui: UiService = {
+  showToast: toast,
+  hideToast: () => closeToast(),
+  showModal: modal,
+  showActionSheet: actionSheet,
+  showLoading: (opts) =>
+    showLoadingToast({ message: text(opts?.title), forbidClick: Boolean(opts?.mask), duration: 0 }),
+  hideLoading: () => closeToast(),
+  previewImage,
+}
+
+registerService('ui', ui)
