@@ -1,0 +1,39 @@
+// Fresh fakes of the device services, registered in place of the web ones. Tests call
+// `installFakes()` in `beforeEach` and drive the returned fakes.
+import '../services'
+import { registerService, type Platform } from '../registry'
+import { FakeHttp } from './http'
+import { FakeLog } from './log'
+import { FakePush } from './push'
+import { FakeRuntime } from './runtime'
+import { FakeStorage } from './storage'
+import { FakeSystem } from './system'
+import { FakeUi } from './ui'
+
+export { FakeHttp, transferFailure } from './http'
+export type { FakeHttpAnswer } from './http'
+export { FakeLog } from './log'
+export { FakePush } from './push'
+export { FakeRuntime } from './runtime'
+export { FakeStorage } from './storage'
+export { FakeSystem } from './system'
+export { FakeUi } from './ui'
+
+function fake<K extends keyof Platform, T extends Platform[K]>(key: K, impl: T): T {
+  registerService(key, impl)
+  return impl
+}
+
+export function installFakes() {
+  return {
+    storage: fake('storage', new FakeStorage()),
+    http: fake('http', new FakeHttp()),
+    ui: fake('ui', new FakeUi()),
+    system: fake('system', new FakeSystem()),
+    runtime: fake('runtime', new FakeRuntime()),
+    push: fake('push', new FakePush()),
+    log: fake('log', new FakeLog()),
+  }
+}
+
+export type Fakes = ReturnType<typeof installFakes>
