@@ -56,6 +56,15 @@ async function transfer<T>(
   }
 }
 
+// Header names are case-blind; browsers already give them in lower case, this makes sure of it.
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value
+  })
+  return record
+}
+
 function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -75,7 +84,7 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
     }
     const res = await fetch(req.url, { method, headers, body, signal })
     const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : parseBody(await res.text())
-    return { statusCode: res.status, data, header: Object.fromEntries(res.headers.entries()) }
+    return { statusCode: res.status, data, header: headerRecord(res.headers) }
   })
 }
 
@@ -86,10 +95,12 @@ function formValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
 }
 
-function fileNameOf(file: Blob): string {
-  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
-  const subtype = /^[\w-]+\/([\w.+-]+)/.exec(file.type)?.[1]
-  return subtype ? `file.${subtype.replace(/\+.*$/, '')}` : 'file'
+// A picked file brings its own name. A bare Blob has none; it is named after its type, since
+// servers tell images and documents apart by the extension.
+function asFile(blob: Blob): File {
+  if (blob instanceof File && blob.name) return blob
+  const subtype = /^[\w-]+\/([\w.-]+)/.exec(blob.type)?.[1]
+  return new File([blob], subtype ? `file.${subtype}` : 'file', { type: blob.type })
 }
 
 export function upload(req: UploadRequest): Promise<UploadResponse> {
@@ -103,7 +114,8 @@ export function upload(req: UploadRequest): Promise<UploadResponse> {
     for (const [key, value] of Object.entries(req.formData ?? {})) {
       if (value !== undefined) form.append(key, formValue(value))
     }
-    form.append(req.name || 'file', file, fileNameOf(file))
+    const named = asFile(file)
+    form.append(req.name || 'file', named, named.name)
     // The browser writes the multipart Content-Type itself, with its boundary; a given one would lack it.
     const res = await fetch(req.url, {
       method: 'POST',
