@@ -217,14 +217,13 @@ export function ItemRender(
         borderBottom: false,
         modelName,
       })
-      const limit = Number(settings.limit)
+      // The limit may come as a number or as its text.
+      const limit: unknown = settings.limit
       if (
-        settings.limit !== undefined &&
-        settings.limit !== null &&
-        settings.limit !== '' &&
-        Number.isFinite(limit)
+        (typeof limit === 'number' || (typeof limit === 'string' && limit.trim() !== '')) &&
+        Number.isFinite(Number(limit))
       )
-        option.maxCount = limit
+        option.maxCount = Number(limit)
       // Read when the form draws, so that the uploads follow the record once it has its id.
       if (isSafeKey(idField)) option.bindProps = { relaId: () => ownField(record, idField) }
       break
