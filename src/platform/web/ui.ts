@@ -8,10 +8,7 @@ import {
   showLoadingToast,
   showToast,
 } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
+import './uiStyles'
 import { registerService } from '../registry'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
 
