@@ -1,0 +1,72 @@
+import { decryptCipher } from './keys.mjs'
+import { reply } from './router.mjs'
+import { ConfigError } from './state.mjs'
+
+// The control API under /__fake/, for tests: reset, configure, expire tokens and look at what the
+// server received. It is test infrastructure and answers plain JSON without any sign-in.
+
+/** @typedef {{ state: ReturnType<typeof import('./state.mjs').createState>, query: Record<string, string>, body: any }} ControlContext */
+
+/** @type {Array<{ method: string, path: string, handle: (ctx: ControlContext) => unknown }>} */
+export const controlRoutes = [
+  {
+    method: 'POST',
+    path: '/reset',
+    handle: ({ state }) => {
+      state.reset()
+      return { ok: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/config',
+    handle: ({ state, body }) => {
+      try {
+        state.configure(body)
+      } catch (error) {
+        if (error instanceof ConfigError) return reply(400, { error: error.message })
+        throw error
+      }
+      return { ok: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/expire',
+    // Access tokens always; refresh tokens too with {refreshTokens: true}.
+    handle: ({ state, body }) => {
+      state.sessions.expireAccessTokens()
+      if (body?.refreshTokens === true) state.sessions.expireRefreshTokens()
+      return { ok: true }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/requests',
+    // Optional ?prefix=/webapi/login keeps the requests whose path starts with it.
+    handle: ({ state, query }) =>
+      query.prefix ? state.requests.filter((r) => r.path.startsWith(query.prefix)) : state.requests,
+  },
+  {
+    method: 'GET',
+    path: '/captcha',
+    handle: ({ state, query }) => {
+      const entry = state.captchas.get(query.token ?? '')
+      return entry ? { captchaCode: entry.code } : reply(404, { error: 'no such captcha' })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/decrypt',
+    handle: ({ query }) => {
+      // A "+" of base64 that was not percent-encoded arrives as a blank.
+      const plain = decryptCipher((query.cipher ?? '').replace(/ /g, '+'))
+      return plain === null ? reply(400, { error: 'not a cipher of the test key' }) : { plain }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/push-bindings',
+    handle: ({ state }) => state.pushBindings,
+  },
+]

@@ -1,0 +1,15 @@
+import { latestApp } from './apps.mjs'
+import { sampleFiles } from './files.mjs'
+import { users } from './users.mjs'
+
+/**
+ * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
+ * test may change what it got without touching the next test's data.
+ */
+export function createSampleData() {
+  return {
+    users: structuredClone(users),
+    latestApp: structuredClone(latestApp),
+    files: sampleFiles(),
+  }
+}

@@ -1,0 +1,29 @@
+import path from 'node:path'
+import { parseArgs } from 'node:util'
+import { createFakeServer } from './server.mjs'
+
+// node fake-server/index.mjs [--port 8090] [--dist dist] [--host 127.0.0.1] [--expires-in 300]
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8090' },
+    dist: { type: 'string' },
+    host: { type: 'string', default: '127.0.0.1' },
+    'expires-in': { type: 'string', default: '300' },
+  },
+})
+
+const server = await createFakeServer({
+  port: Number(values.port),
+  host: values.host,
+  distDir: values.dist ? path.resolve(values.dist) : undefined,
+  expiresIn: Number(values['expires-in']),
+  log: true,
+})
+console.log(`Fake server: ${server.url}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0))
+  })
+}

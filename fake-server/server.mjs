@@ -1,0 +1,274 @@
+import { createServer } from 'node:http'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { controlRoutes } from './control.mjs'
+import { privacyPage } from './pages/privacy.mjs'
+import { Reply, createRouter } from './router.mjs'
+import * as routeModules from './routes/index.mjs'
+import { createState } from './state.mjs'
+import { findFile, sendFile } from './static.mjs'
+
+// The fake of the operator's server: the built app, the server's images and pages, the JSON
+// endpoints below /webapi and, for tests, the control API below /__fake.
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const MAX_BODY = 20 * 1024 * 1024
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' }
+
+/**
+ * @param {object} [options]
+ * @param {string} [options.distDir] the built app (default <repo>/dist)
+ * @param {string} [options.imagesDir] the server's images, served below /applet/images
+ * @param {number} [options.port] 0 picks a free port
+ * @param {string} [options.host]
+ * @param {number} [options.expiresIn] lifetime of access tokens, seconds
+ * @param {() => number} [options.now] clock in ms, for tests
+ * @param {boolean | ((line: string) => void)} [options.log] one line per request (method, path, status)
+ */
+export async function createFakeServer({
+  distDir = path.join(REPO, 'dist'),
+  imagesDir = path.join(REPO, 'src/static/images'),
+  port = 0,
+  host = '127.0.0.1',
+  expiresIn = 300,
+  now,
+  log = false,
+} = {}) {
+  const state = createState({ expiresIn, now })
+  const api = createRouter()
+  for (const routes of Object.values(routeModules)) api.add('/webapi', routes)
+  const control = createRouter()
+  control.add('/__fake', controlRoutes)
+  const write = typeof log === 'function' ? log : log ? (line) => console.log(line) : null
+  const dist = path.resolve(distDir)
+  const images = path.resolve(imagesDir)
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://fake.invalid')
+    const pathname = url.pathname
+    const method = (req.method ?? 'GET').toUpperCase()
+    const query = Object.fromEntries(url.searchParams)
+    const rawBody = await readBody(req)
+    if (rawBody === null) return sendJson(res, 413, { code: 413, msg: '请求内容过大' })
+    const body = parseBody(rawBody, req.headers['content-type'])
+
+    if (pathname.startsWith('/__fake/')) {
+      const found = control.match(method, pathname)
+      if (!found) return sendJson(res, 404, { error: `no control endpoint ${method} ${pathname}` })
+      if (body.error) return sendJson(res, 400, { error: 'the body is not JSON' })
+      const result = await found.route.handle({ state, query, body: body.value ?? {} })
+      return sendResult(res, result)
+    }
+
+    state.requests.push({
+      method,
+      path: pathname,
+      query,
+      headers: { ...req.headers },
+      body: body.recorded,
+      time: state.now(),
+    })
+
+    const isApi = pathname === '/webapi' || pathname.startsWith('/webapi/')
+    if (isApi) allowCrossOrigin(req, res)
+
+    const failure = state.takeFailure(method, pathname)
+    if (failure) {
+      if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs))
+      if (failure.raw !== undefined)
+        return sendText(res, failure.status ?? 200, failure.raw, 'text/html; charset=utf-8')
+      if (failure.body !== undefined) return sendJson(res, failure.status ?? 200, failure.body)
+      if (failure.status !== undefined) return sendText(res, failure.status, '', 'text/plain; charset=utf-8')
+    }
+
+    if (isApi) {
+      if (method === 'OPTIONS') return preflight(req, res)
+      const found = api.match(method, pathname)
+      if (!found) return sendJson(res, 404, { code: 404, msg: '接口不存在' })
+      if (body.error) return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
+      let session = null
+      if (!found.route.public) {
+        const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')
+        session = bearer ? state.sessions.byAccessToken(bearer[1]) : null
+        // A user removed by a test loses the session with the account.
+        if (!session || !Object.hasOwn(state.db.users, session.userName)) return sendJson(res, 401, EXPIRED)
+      }
+      const value = body.value
+      const result = await found.route.handle({
+        req,
+        state,
+        query,
+        body: typeof value === 'object' && value !== null ? value : {},
+        rawBody,
+        params: found.params,
+        session,
+        userName: session?.userName ?? null,
+        user: session ? state.db.users[session.userName] : null,
+      })
+      return sendResult(res, result)
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed')
+
+    if (pathname === '/privacyplolicy') {
+      return sendText(res, 200, privacyPage(url.searchParams.get('type')), 'text/html; charset=utf-8', {
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      })
+    }
+
+    if (pathname.startsWith('/applet/images/')) {
+      return serveStatic(req, res, images, pathname.slice('/applet/images'.length), false)
+    }
+
+    return serveStatic(req, res, dist, pathname, true)
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} root
+   * @param {string} urlPath
+   * @param {boolean} appFallback an address without a file extension gets the app's index.html
+   */
+  async function serveStatic(req, res, root, urlPath, appFallback) {
+    let found = await findFile(root, urlPath)
+    if (found && 'forbidden' in found) return sendText(res, 403, 'Forbidden')
+    if (!found && appFallback && !path.posix.extname(urlPath)) found = await findFile(root, '/index.html')
+    if (found) return sendFile(req, res, found.file)
+    if (appFallback && urlPath === '/') {
+      return sendText(res, 404, `The app is not built: run "npx vite build" (looked in ${root}).`)
+    }
+    return sendText(res, 404, 'Not found')
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now()
+    if (write) {
+      const pathname = (req.url ?? '').split('?')[0]
+      res.on('finish', () => write(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`))
+    }
+    handle(req, res).catch((error) => {
+      console.error('fake server: request failed', error)
+      if (res.headersSent) res.destroy()
+      else sendJson(res, 500, { code: 500, msg: '服务器内部错误' })
+    })
+  })
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve(undefined)
+    })
+  })
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address())
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    state,
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => resolve(undefined))
+        server.closeAllConnections()
+      })
+    },
+  }
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer | null>} null when the body is too large
+ */
+async function readBody(req) {
+  const chunks = []
+  let size = 0
+  for await (const chunk of req) {
+    size += chunk.length
+    if (size > MAX_BODY) return null
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+/**
+ * @param {Buffer} raw
+ * @param {string | undefined} contentType
+ * @returns {{ value?: unknown, recorded: unknown, error?: boolean }}
+ */
+function parseBody(raw, contentType = '') {
+  if (raw.length === 0) return { value: undefined, recorded: null }
+  if (/^multipart\//i.test(contentType)) return { recorded: `[multipart, ${raw.length} bytes]` }
+  const text = raw.toString('utf8')
+  try {
+    // "__proto__" keys are dropped, so no body can reach an object's prototype.
+    const value = JSON.parse(text, (key, v) => (key === '__proto__' ? undefined : v))
+    return { value, recorded: value }
+  } catch {
+    return { recorded: text, error: true }
+  }
+}
+
+/** @param {import('node:http').ServerResponse} res @param {unknown} result */
+function sendResult(res, result) {
+  if (!(result instanceof Reply)) return sendJson(res, 200, result)
+  if (result.bytes !== undefined) {
+    const bytes = Buffer.from(result.bytes)
+    res.writeHead(result.status, { 'Content-Length': bytes.length, ...result.headers })
+    return res.end(bytes)
+  }
+  return sendJson(res, result.status, result.json, result.headers)
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} json
+ * @param {Record<string, string>} [headers]
+ */
+function sendJson(res, status, json, headers = {}) {
+  sendText(res, status, JSON.stringify(json ?? null), 'application/json; charset=utf-8', headers)
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {string} [type]
+ * @param {Record<string, string>} [headers]
+ */
+function sendText(res, status, text, type = 'text/plain; charset=utf-8', headers = {}) {
+  const bytes = Buffer.from(text, 'utf8')
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  })
+  res.end(bytes)
+}
+
+// The app may also run from a development server on another origin.
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+function allowCrossOrigin(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+  res.setHeader('Vary', 'Origin')
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+function preflight(req, res) {
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  })
+  res.end()
+}
