@@ -1,0 +1,51 @@
+import type { Component } from 'vue'
+
+/** Gives a route's screen, or undefined when the route has no screen file. */
+export type ScreenSource = (path: string) => Promise<Component | undefined>
+
+// The main group: one lazy chunk per screen. The three on-demand folders are left out here; each of
+// them is one chunk of its own (groups/), loaded with its first screen.
+const mainScreens = import.meta.glob([
+  '/src/pages/**/*.vue',
+  '!/src/pages/tab/devops/**',
+  '!/src/pages/Construction/**',
+  '!/src/pages/deviceDetail/**',
+])
+
+const groups: { folder: string; load: () => Promise<Record<string, unknown>> }[] = [
+  { folder: '/pages/tab/devops/', load: () => import('./groups/devops').then((m) => m.screens) },
+  { folder: '/pages/Construction/', load: () => import('./groups/construction').then((m) => m.screens) },
+  { folder: '/pages/deviceDetail/', load: () => import('./groups/deviceDetail').then((m) => m.screens) },
+]
+
+/** A module's default export, or the value itself when it is a component already. */
+export function asComponent(value: unknown): Component | undefined {
+  if (!isObject(value)) return undefined
+  const inner = (value as { default?: unknown }).default
+  if (isObject(inner)) return inner as Component
+  // A module without a default export holds no screen.
+  if ((value as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Module') return undefined
+  return value as Component
+}
+
+function isObject(value: unknown): boolean {
+  return !!value && (typeof value === 'object' || typeof value === 'function')
+}
+
+/** The screen file of a route is its path with ".vue": `/pages/a/b` is `src/pages/a/b.vue`. */
+export const screenFiles: ScreenSource = async (path) => {
+  const file = `/src${path}.vue`
+  // The folder decides the chunk, whatever group a route names.
+  const group = groups.find((g) => path.startsWith(g.folder))
+  if (group) return asComponent((await group.load())[file])
+  const load = mainScreens[file]
+  return load ? asComponent(await load()) : undefined
+}
+
+/** Screens given in memory, by route path (tests). */
+export function screenMap(screens: Record<string, () => Promise<unknown>>): ScreenSource {
+  return async (path) => {
+    const load = Object.prototype.hasOwnProperty.call(screens, path) ? screens[path] : undefined
+    return typeof load === 'function' ? asComponent(await load()) : undefined
+  }
+}
