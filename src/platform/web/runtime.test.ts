@@ -52,7 +52,7 @@ describe('web runtime', () => {
 
   it('empties Cache Storage only', async () => {
     const names = ['assets-v1', 'api']
-    const cacheStorage = { keys: vi.fn(async () => names), delete: vi.fn(async () => true) }
+    const cacheStorage = { keys: vi.fn(async () => names), delete: vi.fn(async (_name: string) => true) }
     vi.stubGlobal('caches', cacheStorage)
     localStorage.setItem('undefinedtoken', 't')
     await runtime().clearCache()
