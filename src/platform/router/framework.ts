@@ -6,8 +6,8 @@ import type { LifeCycleOption } from './hooks'
 import { placeLoader } from './loaderSlot'
 import { screenFiles, screenMap } from './screens'
 import type { ScreenSource } from './screens'
-import { createStackComponents } from './stack'
-import type { Entry, StackHost } from './stack'
+import type { Entry, StackHost } from './entry'
+import { createScreenStack } from './stack'
 import { parseUrl } from './url'
 import type {
   AppConfig,
@@ -38,6 +38,9 @@ export class NavigationError extends Error implements NavFailure {
     this.errMsg = errMsg
   }
 }
+
+/** How close to its end a screen must be scrolled to count as having reached the bottom, in px. */
+const REACH_BOTTOM_DISTANCE = 50
 
 const NAV_KINDS: readonly NavKind[] = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack', 'reLaunch']
 
@@ -108,8 +111,8 @@ class Framework implements ScreenFramework, StackHost {
     app.config.globalProperties.getOpenerEventChannel = function (this: ComponentPublicInstance) {
       return fw.openerChannel(this)
     }
-    app.component('ScreenStack', createStackComponents(this).ScreenStack)
-    active = this
+    app.component('ScreenStack', createScreenStack(this))
+    active = fw
     const unbind = this.bindWindow()
     app.onUnmount(() => {
       unbind()
@@ -145,6 +148,26 @@ class Framework implements ScreenFramework, StackHost {
   /** The app object is the component around the stack; it gets the app's life cycle. */
   attach(stackVm: ComponentPublicInstance): void {
     this.appVm = stackVm.$parent ?? stackVm
+  }
+
+  bindBody(entry: Entry, body: HTMLElement): void {
+    entry.body = body
+  }
+
+  scrolled(entry: Entry): void {
+    const body = entry.body
+    if (!body) return
+    if (body.scrollHeight - body.scrollTop - body.clientHeight > REACH_BOTTOM_DISTANCE) {
+      entry.atBottom = false
+    } else if (!entry.atBottom) {
+      // Once per arrival: the next page of a list moves the end away again.
+      entry.atBottom = true
+      this.call(entry, 'onReachBottom')
+    }
+  }
+
+  setRefreshing(entry: Entry, refreshing: boolean): void {
+    entry.ui.refreshing = refreshing
   }
 
   private instanceCreated(vm: ComponentPublicInstance): void {

@@ -1,0 +1,112 @@
+import { defineComponent, h } from 'vue'
+import type { PropType, VNode } from 'vue'
+import { PullRefresh } from 'vant'
+// Vant's style modules import CSS from plain JS; the CSS files themselves are imported here instead.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/pull-refresh/index.css'
+import './screen.css'
+import type { Entry, StackHost } from './entry'
+
+/** One screen with what the framework draws around it: the navigation bar and the scroll container. */
+export function createScreenFrame(host: StackHost) {
+  return defineComponent({
+    name: 'KzScreenFrame',
+    props: {
+      entry: { type: Object as PropType<Entry>, required: true },
+      active: { type: Boolean, default: false },
+      canGoBack: { type: Boolean, default: false },
+    },
+    mounted() {
+      host.bindBody(this.entry, this.$refs.body as HTMLElement)
+    },
+    methods: {
+      onScroll() {
+        if (this.active) host.scrolled(this.entry)
+      },
+      back() {
+        if (host.top() === this.entry) void host.backAction()
+      },
+      renderNav(): VNode {
+        const { entry } = this
+        const buttons = entry.route.titleButtons ?? []
+        const button = (index: number) =>
+          h(
+            'button',
+            {
+              type: 'button',
+              class: 'kz-nav__button',
+              style: {
+                fontSize: buttons[index].fontSize,
+                width: buttons[index].width,
+                color: buttons[index].color,
+              },
+              onClick: () =>
+                host.call(entry, 'onNavigationBarButtonTap', { index, text: buttons[index].text }),
+            },
+            buttons[index].text,
+          )
+        const indexes = buttons.map((_, i) => i)
+        const left = indexes.filter((i) => buttons[i].float === 'left').map(button)
+        const right = indexes.filter((i) => buttons[i].float !== 'left').map(button)
+        const arrow = this.canGoBack
+          ? h('button', { type: 'button', class: 'kz-nav__back', 'aria-label': '返回', onClick: this.back }, [
+              h('svg', { viewBox: '0 0 24 24', width: 22, height: 22, 'aria-hidden': 'true' }, [
+                h('path', { d: 'M15 4l-8 8 8 8', fill: 'none', stroke: 'currentColor', 'stroke-width': 2 }),
+              ]),
+            ])
+          : null
+        return h(
+          'div',
+          {
+            class: 'kz-nav',
+            style: { color: entry.ui.frontColor, backgroundColor: entry.ui.backgroundColor },
+          },
+          [
+            h('div', { class: 'kz-nav__side' }, [arrow, ...left]),
+            h('div', { class: 'kz-nav__title' }, entry.ui.title),
+            h('div', { class: 'kz-nav__side kz-nav__side--right' }, right),
+          ],
+        )
+      },
+    },
+    render() {
+      const { entry } = this
+      const screen = () => h(entry.component, { key: entry.key })
+      // Only routes with the flag get the pull gesture at all.
+      const content = entry.route.pullDownRefresh
+        ? h(
+            PullRefresh,
+            {
+              class: 'kz-screen__refresh',
+              modelValue: entry.ui.refreshing,
+              'onUpdate:modelValue': (value: boolean) => host.setRefreshing(entry, value),
+              onRefresh: () => host.call(entry, 'onPullDownRefresh'),
+            },
+            { default: screen },
+          )
+        : screen()
+      return h(
+        'div',
+        {
+          class: 'kz-screen',
+          style: this.active ? undefined : { display: 'none' },
+          'data-route': entry.route.path,
+        },
+        [
+          entry.route.customNav ? null : this.renderNav(),
+          h(
+            'div',
+            {
+              ref: 'body',
+              class: 'kz-screen__body',
+              style: { backgroundColor: host.appConfig.window.backgroundColor },
+              onScroll: this.onScroll,
+            },
+            [content],
+          ),
+        ],
+      )
+    },
+  })
+}
