@@ -33,7 +33,10 @@ export class FakeUi implements UiService {
   readonly actionSheets: ActionSheetOptions[] = []
   readonly loadings: Array<{ title?: string; mask?: boolean }> = []
   readonly previews: Array<{ urls: string[]; current?: string | number }> = []
-  /** What is on screen now; a toast and the loading share one place, as they do in the web form. */
+  /**
+   * What is on screen now. A toast and the loading share one place, as in the web form: showing
+   * one replaces the other, and each hide call removes only its own kind.
+   */
   toast: ToastOptions | null = null
   loading: { title?: string; mask?: boolean } | null = null
   private readonly modalAnswers = new AnswerQueue<ModalAnswer, ModalResult>()
@@ -53,7 +56,6 @@ export class FakeUi implements UiService {
   }
   hideToast(): void {
     this.toast = null
-    this.loading = null
   }
   showModal(opts: ModalOptions): Promise<ModalResult> {
     this.modals.push(opts)
@@ -72,7 +74,7 @@ export class FakeUi implements UiService {
     this.toast = null
   }
   hideLoading(): void {
-    this.hideToast()
+    this.loading = null
   }
   previewImage(opts: { urls: string[]; current?: string | number }): void {
     this.previews.push(opts)

@@ -47,6 +47,16 @@ describe('toast', () => {
     expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['hiding the loading leaves a toast that replaced it', 'hideLoading', 0],
+    ['hiding the toast closes it', 'hideToast', 1],
+  ] as const)('%s', (_name, hideCall, closes) => {
+    ui().showLoading()
+    ui().showToast({ title: '保存成功' })
+    ui()[hideCall]()
+    expect(vant.closeToast).toHaveBeenCalledTimes(closes)
+  })
 })
 
 describe('modal', () => {

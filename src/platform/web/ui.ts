@@ -16,6 +16,16 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiSer
 // toast at a time, so a new toast (or the loading toast) replaces the one on screen. Nothing here
 // turns on Vant's HTML modes: every text is shown as plain text.
 
+// Vant's toast and loading toast share one place on screen. Each hide call closes only its own
+// kind, so a screen that hides its loading after showing a result toast leaves the toast up.
+let onScreen: 'toast' | 'loading' | null = null
+
+function hide(kind: 'toast' | 'loading'): void {
+  if (onScreen !== kind) return
+  onScreen = null
+  closeToast()
+}
+
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 function text(value: unknown): string {
@@ -24,6 +34,7 @@ function text(value: unknown): string {
 
 export function toast(opts: ToastOptions): void {
   const icon = opts.icon && opts.icon in TOAST_TYPES ? opts.icon : 'success'
+  onScreen = 'toast'
   showToast({
     type: TOAST_TYPES[icon],
     message: text(opts.title),
@@ -105,12 +116,14 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
 
 const ui: UiService = {
   showToast: toast,
-  hideToast: () => closeToast(),
+  hideToast: () => hide('toast'),
   showModal: modal,
   showActionSheet: actionSheet,
-  showLoading: (opts) =>
-    showLoadingToast({ message: text(opts?.title), forbidClick: Boolean(opts?.mask), duration: 0 }),
-  hideLoading: () => closeToast(),
+  showLoading(opts) {
+    onScreen = 'loading'
+    showLoadingToast({ message: text(opts?.title), forbidClick: Boolean(opts?.mask), duration: 0 })
+  },
+  hideLoading: () => hide('loading'),
   previewImage,
 }
 
