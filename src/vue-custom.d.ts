@@ -15,8 +15,8 @@ declare module 'vue' {
     isKels: boolean
     toggleLoading(flag: boolean): void
     toggleUpdate(flag: boolean): void
-    showKzLoading(): void
-    hideKzLoading(): void
+    showKzLoading(...ignored: unknown[]): void
+    hideKzLoading(...ignored: unknown[]): void
     showAppUpdate(): void
     hideAppUpdate(): void
     getGutter(rpx: number): number

@@ -1,7 +1,15 @@
 import { Ajax } from '@/utils/Ajax'
 import type { ApiResult } from '@/utils/Ajax'
 import { SMS_AES_KEY, SMS_SIGN_WORD, LOGIN_CHANNEL } from '@/config/settings'
-import { aesCbcDecrypt, aesCbcEncrypt, base64FromBytes, bytesFromBase64, randomBytes, sha256Hex, utf8 } from '@/platform'
+import {
+  aesCbcDecrypt,
+  aesCbcEncrypt,
+  base64FromBytes,
+  bytesFromBase64,
+  randomBytes,
+  sha256Hex,
+  utf8,
+} from '@/platform'
 
 type Rec = Record<string, unknown>
 
@@ -92,8 +100,8 @@ export const aesCipher = {
     joined.set(cipher, iv.length)
     return base64FromBytes(joined)
   },
-  async decrypt(text: string): Promise<unknown> {
-    const bytes = bytesFromBase64(text.replace(/[\r\n\s|]/g, ''))
+  async decrypt(input: string): Promise<unknown> {
+    const bytes = bytesFromBase64(input.replace(/[\r\n\s|]/g, ''))
     const plain = await aesCbcDecrypt(this.readKey(SMS_AES_KEY), bytes.slice(0, 16), bytes.slice(16))
     const text = new TextDecoder().decode(plain)
     // Plain text was encrypted as it is; only records and lists went through JSON.

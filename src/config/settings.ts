@@ -4,7 +4,9 @@
 const env = import.meta.env
 
 /** RSA public key of the sign-in (base64 DER SubjectPublicKeyInfo, 1024 bits). */
-export const RSA_PUBLIC_KEY: string = env.VITE_RSA_PUBLIC_KEY || ''
+export const RSA_PUBLIC_KEY: string =
+  env.VITE_RSA_PUBLIC_KEY ||
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC4a6yd+VqFSmTIJrFBcG8YyExHxCseA5f+LgoQpDIRUIn20L5rl5kcziS3necCIIhCJ9QfTCfImUW8mN9dkMMjh8BHLDkX2e1aFA7PQIUCN1FSnkv3A+Mtv9c1FITdyPUmikmVF6V+nZwAKs5mvCh5F3NQLjWxXiMMJkhMKc4JAwIDAQAB'
 
 /** AES key shared with the server for the sign of the SMS request (32 characters). */
 export const SMS_AES_KEY: string = env.VITE_SMS_AES_KEY || 'U29ydmlrVGVzdEtleUZvclNNU1NpZ24x'

@@ -19,7 +19,7 @@ const SERVER = 'https://om.example.test/applet'
 type Commit = { commit: (type: string, payload: unknown) => void }
 
 function makeStore() {
-  return createStore({
+  return createStore<{ common: { IS_LOADING: boolean; IS_UPDATE: boolean } }>({
     modules: {
       common: {
         namespaced: true,

@@ -27,6 +27,7 @@ export interface AjaxOptions {
 }
 
 /** The JSON envelope of every server answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads differ by endpoint; callers narrow them
 export interface ApiResult<T = any> {
   code: number
   data: T
@@ -127,7 +128,8 @@ export function Ajax(options: AjaxOptions = {}): Promise<ApiResult | undefined> 
   if (options.headers) request.header = options.headers
   if (options.timeout !== undefined) request.timeout = options.timeout
   if (options.responseType) request.responseType = options.responseType
-  if (typeof options.baseURL === 'string' && options.baseURL !== '') request.baseUrl = API_URL + options.baseURL
+  if (typeof options.baseURL === 'string' && options.baseURL !== '')
+    request.baseUrl = API_URL + options.baseURL
   const lower = method.toLowerCase()
   if (lower === 'get' || lower === 'delete') request.params = data as Record<string, unknown>
   else request.data = data

@@ -54,7 +54,10 @@ export interface UploadOptions {
   custom?: Record<string, unknown>
 }
 
-type BeforeHook = (options: RequestOptions, cancel: (text?: string, config?: RequestOptions) => void) => RequestOptions
+type BeforeHook = (
+  options: RequestOptions,
+  cancel: (text?: string, config?: RequestOptions) => void,
+) => RequestOptions
 type AnswerHook = (response: RequestResponse) => unknown
 
 class Cancelled {
@@ -264,11 +267,14 @@ export class Request {
       })
       response = { statusCode: answer.statusCode, data: parseMaybeJson(answer.data), config: final }
     } catch (err) {
-      const errMsg = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : 'uploadFile:fail'
+      const errMsg =
+        err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : 'uploadFile:fail'
       response = { errMsg, config: final }
     }
     await Promise.resolve()
-    return this.validateStatus(response.statusCode) ? this.requestComFun(response) : this.requestComFail(response)
+    return this.validateStatus(response.statusCode)
+      ? this.requestComFun(response)
+      : this.requestComFail(response)
   }
 }
 

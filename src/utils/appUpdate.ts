@@ -82,7 +82,10 @@ async function downloadAndInstall(fileId: unknown): Promise<void> {
  * Asks the server for the latest version and offers it when it is newer than the installed one.
  * Returns at once; the rest happens in dialogs.
  */
-export function appCheckUpdate(info: Partial<SystemInfo> | null | undefined, options: UpdateCheckOptions = {}): void {
+export function appCheckUpdate(
+  info: Partial<SystemInfo> | null | undefined,
+  options: UpdateCheckOptions = {},
+): void {
   void runCheck(info, options)
 }
 
@@ -113,7 +116,7 @@ export async function runCheck(
     goOn()
     return
   }
-  const latest: LatestAppInfo = res.data && typeof res.data === 'object' ? res.data : {}
+  const latest: LatestAppInfo = res.data && typeof res.data === 'object' ? res.data : ({} as LatestAppInfo)
   const installed = info.appVersionCode ?? __APP_VERSION_CODE__
   const offered = offeredVersion(latest, info.platform)
   if (!isNewer(offered.code, installed)) {

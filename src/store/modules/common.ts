@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../types'
 import { platform } from '@/platform'
 
 export interface CommonState {
@@ -6,7 +7,7 @@ export interface CommonState {
   IS_UPDATE: boolean
 }
 
-export function createCommonModule(): Module<CommonState, unknown> {
+export function createCommonModule(): Module<CommonState, RootState> {
   return {
     namespaced: true,
     state: (): CommonState => ({ IS_LOADING: false, IS_UPDATE: false }),

@@ -1,9 +1,11 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../types'
 import { platform, reLaunch, rsaEncrypt } from '@/platform'
 import prefixedStorage from '@/utils/prefixedStorage'
 import { checkRefreshTokenApi, destroyTokenApi, getTenantInfoApi, loginApi, ssoLoginApi } from '@/api/login'
 import type { ApiResult } from '@/utils/Ajax'
 import { RSA_PUBLIC_KEY } from '@/config/settings'
+import { removeUserInfo } from './user'
 
 export interface TokenPair {
   token: string | null
@@ -56,10 +58,9 @@ function stored(key: string): string | null {
 /** A password longer than the key can take under PKCS #1 v1.5 cannot be sent at all. */
 export const PASSWORD_TOO_LONG = '密码过长，请修改后重试'
 
-export const USER_INFO_KEY = 'userInfo'
 export const LOGIN_PATH = '/pages/login/index'
 
-export function createLoginModule(): Module<LoginState, unknown> {
+export function createLoginModule(): Module<LoginState, RootState> {
   // Single-flight slots and the renewal timer live with the module instance.
   let signIn: Promise<ApiResult | undefined> | null = null
   let refresh: Promise<ApiResult | undefined> | null = null
@@ -158,7 +159,10 @@ export function createLoginModule(): Module<LoginState, unknown> {
             captchaCode: form.captchaCode,
             captchaToken: form.captchaToken,
           })
-          await dispatch('loginCode', { token: res?.data?.access_token, refreshToken: res?.data?.refresh_token })
+          await dispatch('loginCode', {
+            token: res?.data?.access_token,
+            refreshToken: res?.data?.refresh_token,
+          })
           return res
         }
         signIn = run().then(
@@ -192,7 +196,10 @@ export function createLoginModule(): Module<LoginState, unknown> {
       },
       async ssoLogin({ dispatch }, form: Record<string, unknown>) {
         const res = await ssoLoginApi(form)
-        await dispatch('loginCode', { token: res?.data?.access_token, refreshToken: res?.data?.refresh_token })
+        await dispatch('loginCode', {
+          token: res?.data?.access_token,
+          refreshToken: res?.data?.refresh_token,
+        })
         return res
       },
       async setTenantInfo({ commit }) {
@@ -243,7 +250,7 @@ export function createLoginModule(): Module<LoginState, unknown> {
               commit('SET_H5_APPID', null)
               commit('SET_OPENID', null)
               commit('SET_CUSTID', null)
-              platform.storage.remove(USER_INFO_KEY)
+              removeUserInfo()
               resolve('登出成功')
             } catch (err) {
               platform.log.error('logout', err)

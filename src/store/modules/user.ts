@@ -1,5 +1,23 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../types'
+import { ref } from 'vue'
 import { platform } from '@/platform'
+
+export const USER_INFO_KEY = 'userInfo'
+
+// The stored user record is not reactive; writes through these two bump a stamp so that the
+// getters that read the record are worked out again.
+const userInfoStamp = ref(0)
+
+export function saveUserInfo(info: unknown): void {
+  platform.storage.set(USER_INFO_KEY, info)
+  userInfoStamp.value++
+}
+
+export function removeUserInfo(): void {
+  platform.storage.remove(USER_INFO_KEY)
+  userInfoStamp.value++
+}
 
 export interface UserState {
   energyStorageView: unknown
@@ -9,7 +27,8 @@ export interface UserState {
 
 /** The stored user record's type, when a readable record is there. */
 function storedUserType(): string | undefined {
-  const info = platform.storage.get('userInfo')
+  void userInfoStamp.value
+  const info = platform.storage.get(USER_INFO_KEY)
   if (info && typeof info === 'object' && 'userType' in info) {
     const type = (info as { userType: unknown }).userType
     return type === undefined || type === null ? undefined : String(type)
@@ -17,7 +36,7 @@ function storedUserType(): string | undefined {
   return undefined
 }
 
-export function createUserModule(): Module<UserState, unknown> {
+export function createUserModule(): Module<UserState, RootState> {
   return {
     namespaced: true,
     state: (): UserState => ({ energyStorageView: null, userType: null, permissions: [] }),
@@ -38,7 +57,10 @@ export function createUserModule(): Module<UserState, unknown> {
       },
     },
     actions: {
-      displaymoduleAction({ commit }, { energyStorageView, userType }: { energyStorageView: unknown; userType: string }) {
+      displaymoduleAction(
+        { commit },
+        { energyStorageView, userType }: { energyStorageView: unknown; userType: string },
+      ) {
         commit('SET_ENERGY_STORAGE', energyStorageView)
         commit('SET_USER_TYPE', userType)
       },
