@@ -29,6 +29,7 @@ describe('toast', () => {
     ['error icon', { title: 'x', icon: 'error' }, { type: 'fail' }],
     ['loading icon', { title: 'x', icon: 'loading' }, { type: 'loading' }],
     ['unknown icon', { title: 'x', icon: 'star' }, { type: 'success' }],
+    ['an icon named like an object member', { title: 'x', icon: 'toString' }, { type: 'success' }],
     ['duration and mask', { title: 'x', duration: 3000, mask: true }, { duration: 3000, forbidClick: true }],
     ['a missing title', { title: undefined }, { message: '' }],
   ])('maps %s', (_name, opts, expected) => {

@@ -32,8 +32,9 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-export function toast(opts: ToastOptions): void {
-  const icon = opts.icon && opts.icon in TOAST_TYPES ? opts.icon : 'success'
+export function toast(options: ToastOptions): void {
+  const opts: Partial<ToastOptions> = options ?? {}
+  const icon = opts.icon && Object.hasOwn(TOAST_TYPES, opts.icon) ? opts.icon : 'success'
   onScreen = 'toast'
   showToast({
     type: TOAST_TYPES[icon],
@@ -43,9 +44,10 @@ export function toast(opts: ToastOptions): void {
   })
 }
 
-export async function modal(opts: ModalOptions): Promise<ModalResult> {
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const opts = options ?? {}
   const showCancel = opts.showCancel !== false
-  const options = {
+  const dialog = {
     title: text(opts.title),
     message: text(opts.content),
     allowHtml: false,
@@ -58,7 +60,7 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
   }
   try {
-    await (showCancel ? showConfirmDialog(options) : showDialog(options))
+    await (showCancel ? showConfirmDialog(dialog) : showDialog(dialog))
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -66,7 +68,8 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** Vant has no function call for its action sheet: one is mounted for each call and removed once closed. */
-export function actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const opts: Partial<ActionSheetOptions> = options ?? {}
   const items = Array.isArray(opts.itemList) ? opts.itemList : []
   if (items.length === 0)
     return Promise.reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
@@ -105,7 +108,8 @@ export function actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: numbe
   })
 }
 
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+export function previewImage(options: { urls: string[]; current?: string | number }): void {
+  const opts: Partial<typeof options> = options ?? {}
   const urls = (Array.isArray(opts.urls) ? opts.urls : []).filter((url) => typeof url === 'string' && url)
   if (urls.length === 0) return
   const { current } = opts
