@@ -46,7 +46,7 @@ export default defineConfig({
     command: `node fake-server/index.mjs --port ${PORT} --dist dist`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
     timeout: 20_000,
   },
 })

@@ -1,0 +1,58 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+// Helpers over the fake server's control API and the app's screens.
+
+export interface ReceivedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export async function resetServer(
+  request: APIRequestContext,
+  config?: Record<string, unknown>,
+): Promise<void> {
+  expect((await request.post('/__fake/reset')).ok()).toBe(true)
+  if (config) expect((await request.post('/__fake/config', { data: config })).ok()).toBe(true)
+}
+
+export async function received(request: APIRequestContext, prefix = '/webapi'): Promise<ReceivedRequest[]> {
+  const res = await request.get(`/__fake/requests?prefix=${encodeURIComponent(prefix)}`)
+  return (await res.json()) as ReceivedRequest[]
+}
+
+export async function decrypt(request: APIRequestContext, cipher: string): Promise<string> {
+  const res = await request.get(`/__fake/decrypt?cipher=${encodeURIComponent(cipher)}`)
+  return ((await res.json()) as { plain: string }).plain
+}
+
+export async function captchaCode(request: APIRequestContext, token: string): Promise<string> {
+  const res = await request.get(`/__fake/captcha?token=${encodeURIComponent(token)}`)
+  return ((await res.json()) as { captchaCode: string }).captchaCode
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登 录' }).click()
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Collects the browser console and page errors of a test. */
+export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
+  const lines: string[] = []
+  const errors: string[] = []
+  page.on('console', (msg) => lines.push(msg.text()))
+  page.on('pageerror', (err) => errors.push(String(err)))
+  return { lines, errors }
+}
