@@ -50,8 +50,9 @@ export const controlRoutes = [
   {
     method: 'GET',
     path: '/captcha',
+    // Without ?token= the newest captcha, which is the one a browser test sees on its screen.
     handle: ({ state, query }) => {
-      const entry = state.captchas.get(query.token ?? '')
+      const entry = query.token ? state.captchas.get(query.token) : [...state.captchas.values()].at(-1)
       return entry ? { captchaCode: entry.code } : reply(404, { error: 'no such captcha' })
     },
   },

@@ -34,6 +34,10 @@ describe('captcha', () => {
     for (let i = 0; i < 5; i++) tokens.add((await api.captcha()).captchaToken)
     expect(tokens.size).toBe(5)
     expect((await api.get('/__fake/captcha', { query: { token: 'nope' } })).status).toBe(404)
+
+    // Without a token, the newest one: what a browser test sees on its screen.
+    const newest = await api.captcha()
+    expect((await api.get('/__fake/captcha')).json).toEqual({ captchaCode: newest.captchaCode })
   })
 })
 

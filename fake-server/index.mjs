@@ -13,6 +13,13 @@ const { values } = parseArgs({
   },
 })
 
+for (const name of ['port', 'expires-in']) {
+  if (!/^\d+$/.test(values[name])) {
+    console.error(`--${name} must be a whole number, not "${values[name]}"`)
+    process.exit(2)
+  }
+}
+
 const server = await createFakeServer({
   port: Number(values.port),
   host: values.host,

@@ -68,6 +68,7 @@ export function createState({ expiresIn = 300, now = () => Date.now() } = {}) {
 
     /** A new captcha; its code stays on the server. */
     newCaptcha() {
+      for (const [token, entry] of state.captchas) if (entry.expiresAt <= now()) state.captchas.delete(token)
       const token = randomBytes(16).toString('hex')
       const code = randomCaptchaCode()
       state.captchas.set(token, { code, expiresAt: now() + CAPTCHA_LIFETIME_MS })
