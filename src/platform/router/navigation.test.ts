@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test screens stand beside their tests */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import type { ComponentPublicInstance } from 'vue'
