@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '../types'
 import { download, request, upload } from './http'
 
 type FetchArgs = [input: string, init: RequestInit]
@@ -79,6 +80,12 @@ describe('request', () => {
     await expect(request({ url: '::', method: 'GET' })).rejects.toEqual({
       errMsg: 'request:fail Invalid URL',
     })
+    // A header value outside Latin-1 cannot be sent; it must not escape as a thrown error either.
+    fetchMock.mockImplementation(async () => new Response(''))
+    const header = { 'X-Name': '张三' }
+    await expect(request({ url: 'https://h/', method: 'GET', header })).rejects.toHaveProperty('errMsg')
+    await expect(request(undefined as unknown as HttpRequest)).rejects.toHaveProperty('errMsg')
+    await expect(request({ url: 'https://h/', method: 'GET' })).resolves.toHaveProperty('statusCode', 200)
   })
 
   it.each([

@@ -74,7 +74,7 @@ function parseBody(text: string): unknown {
 }
 
 export function request(req: HttpRequest): Promise<HttpResponse> {
-  return transfer('request', req.timeout, async (signal) => {
+  return transfer('request', req?.timeout, async (signal) => {
     const method = String(req.method || 'GET').toUpperCase()
     const headers = headersOf(req.header)
     let body: string | undefined
@@ -104,7 +104,7 @@ function asFile(blob: Blob): File {
 }
 
 export function upload(req: UploadRequest): Promise<UploadResponse> {
-  return transfer('uploadFile', req.timeout, async (signal) => {
+  return transfer('uploadFile', req?.timeout, async (signal) => {
     let file = req.file
     if (!file && req.filePath && FETCHABLE_FILE.test(req.filePath)) {
       file = await (await fetch(req.filePath, { signal })).blob()
@@ -128,7 +128,7 @@ export function upload(req: UploadRequest): Promise<UploadResponse> {
 }
 
 export function download(req: DownloadRequest): Promise<DownloadResponse> {
-  return transfer('downloadFile', req.timeout, async (signal) => {
+  return transfer('downloadFile', req?.timeout, async (signal) => {
     const res = await fetch(req.url, { headers: headersOf(req.header), signal })
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: res.status === 200 ? URL.createObjectURL(blob) : '' }
