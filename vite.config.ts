@@ -39,5 +39,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
+    // Vant's style entry files import CSS; inlined, they go through the CSS handling of the test run.
+    server: { deps: { inline: ['vant'] } },
   },
 })
