@@ -24,7 +24,8 @@ export interface Entry {
   /** The scroll container, once the screen is drawn. */
   body: HTMLElement | null
   scrollTop: number
-  atBottom: boolean
+  /** The content height at which the bottom was last reached, while the screen stays there. */
+  bottomReachedAt: number | null
 }
 
 /** What the stack's components need of the framework. */

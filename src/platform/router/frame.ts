@@ -100,7 +100,8 @@ export function createScreenFrame(host: StackHost) {
             {
               ref: 'body',
               class: 'kz-screen__body',
-              style: { backgroundColor: host.appConfig.window.backgroundColor },
+              // The scroll container, also for the pull gesture, which looks for the nearest one.
+              style: { backgroundColor: host.appConfig.window.backgroundColor, overflowY: 'auto' },
               onScroll: this.onScroll,
             },
             [content],

@@ -158,10 +158,10 @@ class Framework implements ScreenFramework, StackHost {
     const body = entry.body
     if (!body) return
     if (body.scrollHeight - body.scrollTop - body.clientHeight > REACH_BOTTOM_DISTANCE) {
-      entry.atBottom = false
-    } else if (!entry.atBottom) {
-      // Once per arrival: the next page of a list moves the end away again.
-      entry.atBottom = true
+      entry.bottomReachedAt = null
+    } else if (entry.bottomReachedAt !== body.scrollHeight) {
+      // Once per end: the next page of a list moves the end, which can then be reached again.
+      entry.bottomReachedAt = body.scrollHeight
       this.call(entry, 'onReachBottom')
     }
   }
@@ -403,7 +403,7 @@ class Framework implements ScreenFramework, StackHost {
       }),
       body: null,
       scrollTop: 0,
-      atBottom: false,
+      bottomReachedAt: null,
     }
   }
 
