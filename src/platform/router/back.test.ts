@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test screens stand beside their tests */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
