@@ -37,3 +37,26 @@ export function installFakes() {
 }
 
 export type Fakes = ReturnType<typeof installFakes>
+
+// The helpers' device services: scanning, clipboard, phone calls, map view, cookies, page address.
+import { FakeScanner } from './scanner'
+import { FakeClipboard } from './clipboard'
+import { FakePhone } from './phone'
+import { FakeMapView } from './mapview'
+import { FakeCookies } from './cookies'
+import { FakePageAddress } from './pageAddress'
+
+export { FakeScanner, FakeClipboard, FakePhone, FakeMapView, FakeCookies, FakePageAddress }
+
+export function installToolFakes() {
+  return {
+    scanner: fake('scanner', new FakeScanner()),
+    clipboard: fake('clipboard', new FakeClipboard()),
+    phone: fake('phone', new FakePhone()),
+    mapView: fake('mapView', new FakeMapView()),
+    cookies: fake('cookies', new FakeCookies()),
+    pageAddress: fake('pageAddress', new FakePageAddress()),
+  }
+}
+
+export type ToolFakes = ReturnType<typeof installToolFakes>
