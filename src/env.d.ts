@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SMS_AES_KEY?: string
   readonly VITE_SMS_SIGN_WORD?: string
   readonly VITE_LOGIN_CHANNEL?: string
+  readonly VITE_MAP_REFERER?: string
 }
 
 declare const __APP_VERSION__: string

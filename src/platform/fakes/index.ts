@@ -33,6 +33,7 @@ export function installFakes() {
     runtime: fake('runtime', new FakeRuntime()),
     push: fake('push', new FakePush()),
     log: fake('log', new FakeLog()),
+    ...installToolFakes(),
   }
 }
 
