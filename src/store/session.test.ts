@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/fakes'
 import type { AppStore } from '@/store'
-import { ok, serve, settle } from '@/utils/testServer'
+import { freshFakes, ok, serve, settle } from '@/utils/testServer'
 import { refreshDelay } from './modules/login'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -15,12 +15,7 @@ let store: AppStore
 let refreshBodies: Array<Record<string, unknown>>
 
 async function boot(stored: Record<string, unknown> = {}) {
-  vi.resetModules()
-  // The platform module registers the web services when it loads; the fakes replace them.
-  await import('@/platform')
-  const { installFakes } = await import('@/platform/fakes')
-  fakes = installFakes()
-  for (const [key, value] of Object.entries(stored)) fakes.storage.set(key, value)
+  fakes = await freshFakes(stored)
   store = (await import('@/store')).default
   refreshBodies = []
 }

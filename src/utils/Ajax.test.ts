@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/fakes'
 import type { AppStore } from '@/store'
 import type { Ajax as AjaxFn } from './Ajax'
-import { API, ok, serve, settle, status } from './testServer'
+import { API, freshFakes, ok, serve, settle, status } from './testServer'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (importOriginal) => ({
@@ -15,13 +15,10 @@ let Ajax: typeof AjaxFn
 let store: AppStore
 
 async function boot(session: { token?: string; refreshToken?: string } = {}) {
-  vi.resetModules()
-  // The platform module registers the web services when it loads; the fakes replace them.
-  await import('@/platform')
-  const { installFakes } = await import('@/platform/fakes')
-  fakes = installFakes()
-  if (session.token) fakes.storage.set('undefinedtoken', session.token)
-  if (session.refreshToken) fakes.storage.set('undefinedrefreshToken', session.refreshToken)
+  const stored: Record<string, string> = {}
+  if (session.token) stored.undefinedtoken = session.token
+  if (session.refreshToken) stored.undefinedrefreshToken = session.refreshToken
+  fakes = await freshFakes(stored)
   ;({ Ajax } = await import('./Ajax'))
   store = (await import('@/store')).default
 }

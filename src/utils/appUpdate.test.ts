@@ -2,18 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/fakes'
 import type { AppStore } from '@/store'
 import type { runCheck as RunCheck } from './appUpdate'
-import { ok, serve, settle, status } from './testServer'
+import { freshFakes, ok, serve, settle, status } from './testServer'
 
 let fakes: Fakes
 let store: AppStore
 let runCheck: typeof RunCheck
 
 async function boot(latest: () => ReturnType<typeof ok>) {
-  vi.resetModules()
-  await import('@/platform')
-  const { installFakes } = await import('@/platform/fakes')
-  fakes = installFakes()
-  fakes.storage.set('undefinedtoken', 'tok')
+  fakes = await freshFakes({ undefinedtoken: 'tok' })
   store = (await import('@/store')).default
   ;({ runCheck } = await import('./appUpdate'))
   serve(fakes.http, { 'POST /provider/appmng/getlatestappinfo': () => latest() })

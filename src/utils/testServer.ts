@@ -1,4 +1,5 @@
-import type { FakeHttp, FakeHttpAnswer } from '@/platform/fakes'
+import { vi } from 'vitest'
+import type { FakeHttp, FakeHttpAnswer, Fakes } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform'
 
 // A tiny stand-in for the server in unit tests: answers by "METHOD /path" below the API root.
@@ -32,4 +33,18 @@ export function serve(http: FakeHttp, routes: Record<string, Route>): void {
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/**
+ * A fresh module graph with the platform fakes in place of the web services, and the given
+ * values already in storage (before the session store reads them).
+ */
+export async function freshFakes(stored: Record<string, unknown> = {}): Promise<Fakes> {
+  vi.resetModules()
+  // The platform module registers the web services when it loads; the fakes replace them.
+  await import('@/platform')
+  const { installFakes } = await import('@/platform/fakes')
+  const fakes = installFakes()
+  for (const [key, value] of Object.entries(stored)) fakes.storage.set(key, value)
+  return fakes
 }

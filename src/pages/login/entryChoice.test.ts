@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/fakes'
 import type { AppStore } from '@/store'
-import { ok, serve, settle, status, type Route } from '@/utils/testServer'
+import { freshFakes, ok, serve, settle, status, type Route } from '@/utils/testServer'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (importOriginal) => ({
@@ -14,10 +14,7 @@ let store: AppStore
 let choice: typeof import('./entryChoice')
 
 async function boot(routes: Record<string, Route>) {
-  vi.resetModules()
-  await import('@/platform')
-  const { installFakes } = await import('@/platform/fakes')
-  fakes = installFakes()
+  fakes = await freshFakes()
   store = (await import('@/store')).default
   choice = await import('./entryChoice')
   serve(fakes.http, routes)

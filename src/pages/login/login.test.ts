@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Fakes } from '@/platform/fakes'
 import type { ScreenApp } from '@/platform/router/testing'
-import { ok, serve, settle, type Route } from '@/utils/testServer'
+import { freshFakes, ok, serve, settle, type Route } from '@/utils/testServer'
 
 // The login screen, the privacy screen and the app object, on the real screen framework with the
 // platform fakes and a stand-in server.
@@ -20,11 +20,7 @@ interface StartOptions {
 }
 
 async function start(options: StartOptions = {}) {
-  vi.resetModules()
-  await import('@/platform')
-  const { installFakes } = await import('@/platform/fakes')
-  fakes = installFakes()
-  for (const [key, value] of Object.entries(options.stored ?? {})) fakes.storage.set(key, value)
+  fakes = await freshFakes(options.stored)
   options.before?.(fakes)
   serve(fakes.http, {
     'POST /login/token': () => ok({ code: 0, data: { access_token: 'a', refresh_token: 'r' } }),
