@@ -147,6 +147,9 @@ describe('401 roads', () => {
     fakes.http.respond(() => status(401, { code: 401, msg: '过期' }))
     await expect(Ajax({ url: '/x' })).resolves.toBeUndefined()
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    // The refused token is not kept for the login screen to sign in with again.
+    expect(store.getters['login/getToken'].token).toBeNull()
+    expect(fakes.storage.get('undefinedtoken')).toBe('null')
   })
 
   it('one refresh serves every request that met the 401, each sent again once with the new token', async () => {

@@ -86,6 +86,10 @@ async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   const { refreshToken } = store.getters['login/getToken'] ?? {}
   const kind = response.config.custom?.noRefresh
   if (!refreshToken) {
+    // An access token the server refuses, with nothing to renew it, is dropped: otherwise the
+    // login screen would sign in with it again and meet the same 401, round and round.
+    if (store.getters['login/getToken']?.token)
+      store.commit('login/SET_TOKEN', { token: null, refreshToken: null })
     void reLaunch(LOGIN_PATH).catch(() => {})
     return undefined
   }
