@@ -34,6 +34,7 @@ export function installFakes() {
     push: fake('push', new FakePush()),
     log: fake('log', new FakeLog()),
     ...installToolFakes(),
+    ...installMediaFakes(),
   }
 }
 
@@ -61,3 +62,30 @@ export function installToolFakes() {
 }
 
 export type ToolFakes = ReturnType<typeof installToolFakes>
+
+// The form kit's media and place services.
+import '../mediaTypes'
+import { FakeCamera, FakeVideo } from './media'
+import { FakeVoice } from './voice'
+import { FakeDocuments } from './documents'
+import { FakeLocation } from './location'
+import { FakeMapDisplay } from './map'
+
+export { FakeCamera, FakeVideo, FakeVoice, FakeDocuments, FakeLocation, FakeMapDisplay }
+export { pickedFile } from './media'
+export type { PickCall } from './media'
+export type { DocumentPick } from './documents'
+export type { FakeMap } from './map'
+
+export function installMediaFakes() {
+  return {
+    camera: fake('camera', new FakeCamera()),
+    video: fake('video', new FakeVideo()),
+    voice: fake('voice', new FakeVoice()),
+    documents: fake('documents', new FakeDocuments()),
+    location: fake('location', new FakeLocation()),
+    mapDisplay: fake('mapDisplay', new FakeMapDisplay()),
+  }
+}
+
+export type MediaFakes = ReturnType<typeof installMediaFakes>

@@ -13,3 +13,11 @@ import './phone'
 import './mapview'
 import './cookies'
 import './pageAddress'
+// The form kit's media and place services: camera and album, video, voice notes, documents,
+// location and the map display.
+import '../mediaTypes'
+import './media'
+import './voice'
+import './documents'
+import './location'
+import './map'

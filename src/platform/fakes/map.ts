@@ -1,0 +1,50 @@
+import type { MapDisplayService, MapHandle, MapMarker, MapPoint, MapViewOptions } from '../mediaTypes'
+
+/** What a fake map shows; `tap` plays a tap on the map. */
+export interface FakeMap {
+  el: HTMLElement
+  center: MapPoint
+  zoom?: number
+  markers: MapMarker[]
+  destroyed: boolean
+  tap(point: MapPoint): void
+}
+
+/** Records every map drawn and keeps its state. */
+export class FakeMapDisplay implements MapDisplayService {
+  readonly maps: FakeMap[] = []
+
+  mount(el: HTMLElement, opts: MapViewOptions): MapHandle {
+    const listeners: Array<(point: MapPoint) => void> = []
+    const map: FakeMap = {
+      el,
+      center: opts.center,
+      zoom: opts.zoom,
+      markers: Array.isArray(opts.markers) ? [...opts.markers] : [],
+      destroyed: false,
+      tap: (point) => listeners.forEach((listener) => listener(point)),
+    }
+    this.maps.push(map)
+    return {
+      setCenter(center, zoom) {
+        map.center = center
+        if (zoom !== undefined) map.zoom = zoom
+      },
+      setMarkers(markers) {
+        map.markers = Array.isArray(markers) ? [...markers] : []
+      },
+      onTap(listener) {
+        listeners.push(listener)
+      },
+      destroy() {
+        map.destroyed = true
+        listeners.length = 0
+      },
+    }
+  }
+
+  /** The maps still on screen. */
+  live(): FakeMap[] {
+    return this.maps.filter((map) => !map.destroyed)
+  }
+}

@@ -1,0 +1,125 @@
+import { registerService } from '../registry'
+import type { MapDisplayService, MapHandle, MapMarker, MapPoint, MapViewOptions } from '../mediaTypes'
+
+// Map display with Leaflet. The tile address is a build setting; the default tiles are the map
+// vendor's road map, which is drawn in gcj02 like the coordinates the app keeps. Leaflet is loaded
+// with the first map, so screens without a map do not carry it.
+
+/** Tile address with {s}, {x}, {y} and {z}. */
+export const MAP_TILE_URL: string =
+  String(import.meta.env.VITE_MAP_TILE_URL ?? '').trim() ||
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
+
+/** The sub-domains {s} takes turns over. */
+export const MAP_TILE_SUBDOMAINS: string =
+  String(import.meta.env.VITE_MAP_TILE_SUBDOMAINS ?? '').trim() || '1234'
+
+const DEFAULT_ZOOM = 15
+
+type Leaflet = typeof import('leaflet')
+
+let loading: Promise<Leaflet> | null = null
+
+function loadLeaflet(): Promise<Leaflet> {
+  loading ??= Promise.all([
+    import('leaflet'),
+    import('leaflet/dist/leaflet.css'),
+    import('leaflet/dist/images/marker-icon.png'),
+    import('leaflet/dist/images/marker-icon-2x.png'),
+    import('leaflet/dist/images/marker-shadow.png'),
+  ]).then(([module, , icon, icon2x, shadow]) => {
+    const L = (module as unknown as { default?: Leaflet }).default ?? (module as Leaflet)
+    // Leaflet looks for its marker pictures beside its style sheet; the build moves them.
+    L.Marker.prototype.options.icon = L.icon({
+      iconUrl: icon.default,
+      iconRetinaUrl: icon2x.default,
+      shadowUrl: shadow.default,
+      iconSize: [25, 41],
+      iconAnchor: [12, 41],
+      popupAnchor: [1, -34],
+      shadowSize: [41, 41],
+    })
+    return L
+  })
+  return loading
+}
+
+function valid<T extends MapPoint>(point: T | undefined): point is T {
+  return (
+    !!point &&
+    Number.isFinite(point.latitude) &&
+    Number.isFinite(point.longitude) &&
+    Math.abs(point.latitude) <= 90 &&
+    Math.abs(point.longitude) <= 180
+  )
+}
+
+/** Text for a callout: set as text, never as HTML. */
+function calloutOf(title: string): HTMLElement {
+  const el = document.createElement('div')
+  el.textContent = title
+  return el
+}
+
+export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
+  // Calls made before Leaflet has arrived are kept as the state to draw once it has.
+  let center: MapPoint = opts.center
+  let zoom = opts.zoom ?? DEFAULT_ZOOM
+  let markers: MapMarker[] = Array.isArray(opts.markers) ? opts.markers : []
+  const listeners: Array<(point: MapPoint) => void> = []
+  let destroyed = false
+  let map: import('leaflet').Map | null = null
+  let layer: import('leaflet').LayerGroup | null = null
+  let L: Leaflet | null = null
+
+  const drawMarkers = () => {
+    if (!L || !layer) return
+    layer.clearLayers()
+    for (const marker of markers.filter(valid)) {
+      const pin = L.marker([marker.latitude, marker.longitude])
+      if (marker.title) pin.bindPopup(calloutOf(marker.title))
+      pin.addTo(layer)
+    }
+  }
+
+  void loadLeaflet().then((leaflet) => {
+    if (destroyed) return
+    L = leaflet
+    map = leaflet.map(el, { zoomControl: false, attributionControl: false })
+    leaflet.tileLayer(MAP_TILE_URL, { subdomains: MAP_TILE_SUBDOMAINS, maxZoom: 18 }).addTo(map)
+    layer = leaflet.layerGroup().addTo(map)
+    if (valid(center)) map.setView([center.latitude, center.longitude], zoom)
+    map.on('click', (event: import('leaflet').LeafletMouseEvent) => {
+      const point = { latitude: event.latlng.lat, longitude: event.latlng.lng }
+      listeners.forEach((listener) => listener(point))
+    })
+    drawMarkers()
+    // A map that opens inside a rising pop-up measures its element before the pop-up has its size.
+    setTimeout(() => map?.invalidateSize(), 350)
+  })
+
+  return {
+    setCenter(next, nextZoom) {
+      center = next
+      if (nextZoom !== undefined) zoom = nextZoom
+      if (map && valid(center)) map.setView([center.latitude, center.longitude], zoom)
+    },
+    setMarkers(next) {
+      markers = Array.isArray(next) ? next : []
+      drawMarkers()
+    },
+    onTap(listener) {
+      listeners.push(listener)
+    },
+    destroy() {
+      destroyed = true
+      listeners.length = 0
+      map?.remove()
+      map = null
+    },
+  }
+}
+
+export const mapDisplay: MapDisplayService = { mount: mountMap }
+
+registerService('mapDisplay', mapDisplay)
