@@ -32,7 +32,7 @@ describe('vq-select', () => {
     ],
   ]
 
-  function mountSelect(props: Record<string, unknown>) {
+  function mountSelect(props: Record<string, unknown> & { bind: string }) {
     return mount(VqSelect, { props: { options, ...props }, global })
   }
 
