@@ -103,18 +103,22 @@ function countOf(count: unknown): number {
 
 const COMPRESSED_SIDE = 1600
 
+/** A picture the browser has not decoded by then is sent as it was taken. */
+const DECODE_TIMEOUT_MS = 8000
+
 function loadImage(blob: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(blob)
     const image = new Image()
-    image.onload = () => {
+    const done = (ok: boolean) => {
+      clearTimeout(timer)
       URL.revokeObjectURL(url)
-      resolve(image)
+      if (ok) resolve(image)
+      else reject(new Error('image unreadable'))
     }
-    image.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('image unreadable'))
-    }
+    const timer = setTimeout(() => done(false), DECODE_TIMEOUT_MS)
+    image.onload = () => done(true)
+    image.onerror = () => done(false)
     image.src = url
   })
 }
