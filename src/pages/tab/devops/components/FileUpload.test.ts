@@ -151,6 +151,18 @@ describe('file list upload', () => {
     expect(wrapper.emitted('oriFileIds')).toHaveLength(1)
   })
 
+  it('stores a document under the app name it lists by, so that the new file shows in the list', async () => {
+    fakes.documents.nextFile = pickedFile('说明.pdf', 'application/pdf')
+    fakes.documents.respond(() => ({ statusCode: 200, data: '{}' }))
+    const wrapper = mountList({ relaId: 'P1', appName: 'tolv' })
+    await flushPromises()
+    await wrapper.find('.file-upload__add').trigger('click')
+    await flushPromises()
+    expect(fakes.documents.picks[0].target?.formData).toMatchObject({ appName: 'tolv' })
+    expect(get.mock.calls.map(([query]) => query.appName)).toEqual(['tolv', 'tolv'])
+    expect(wrapper.emitted('uploaded')).toBeUndefined()
+  })
+
   it.each([
     ['fails', () => session.dispatch.mockRejectedValue(new Error('offline'))],
     ['brings no token', () => session.dispatch.mockResolvedValue({ code: 1, data: null })],

@@ -454,6 +454,16 @@ describe('pictures', () => {
     expect((items[0].value as Array<{ fileId: string }>).map((pic) => pic.fileId)).toEqual(left)
   })
 
+  it('drops a picture that was never stored without asking the file service', async () => {
+    const { wrapper, items } = mountForm([
+      { formType: '08', value: [{ url: 'u1' }, { fileId: 'f2', url: 'u2' }] },
+    ])
+    await wrapper.find('.common-form__delete').trigger('click')
+    await flushPromises()
+    expect(api.delFileApi).not.toHaveBeenCalled()
+    expect(items[0].value).toEqual([{ fileId: 'f2', url: 'u2' }])
+  })
+
   it('a disabled picture field offers no delete and its upload button does nothing', async () => {
     const { wrapper } = mountForm([{ formType: '08', disabled: true, value: [{ fileId: 'f1', url: 'u1' }] }])
     expect(wrapper.find('.common-form__delete').exists()).toBe(false)
