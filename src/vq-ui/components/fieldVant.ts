@@ -1,5 +1,5 @@
-// The Vant pieces the form kit's fields and forms draw, with their style sheets (each style entry
-// brings the sheets of the pieces it is built from). Components register them under kit names
+// The Vant components the form kit's fields and forms draw, with their style sheets (each style entry
+// brings the sheets of the parts it is built from). Components register them under kit names
 // (`kit-field`, ...), as the kit's display components do.
 import 'vant/es/form/style/index'
 import 'vant/es/field/style/index'
