@@ -42,6 +42,12 @@ describe('request', () => {
     expect(fetchMock.mock.calls[1][1].body).toBeUndefined()
   })
 
+  it('sends a text body as it is', async () => {
+    fetchMock.mockImplementation(async () => new Response('{}'))
+    await request({ url: 'https://h/a', method: 'POST', data: '02' })
+    expect(fetchMock.mock.calls[0][1].body).toBe('02')
+  })
+
   it.each([
     ['JSON text is parsed', '{"code":200,"data":[1]}', { code: 200, data: [1] }],
     ['other text stays text', '<html>oops</html>', '<html>oops</html>'],

@@ -79,7 +79,8 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
     const headers = headersOf(req.header)
     let body: string | undefined
     if (method !== 'GET' && method !== 'HEAD' && req.data !== undefined) {
-      body = JSON.stringify(req.data)
+      // A text body goes as it is, as a phone's HTTP client sends it; everything else as JSON.
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       if (!headers.has('content-type')) headers.set('Content-Type', 'application/json')
     }
     const res = await fetch(req.url, { method, headers, body, signal })
