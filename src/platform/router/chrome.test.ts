@@ -143,6 +143,9 @@ describe('pull-down refresh', () => {
     await pull(track)
     expect(calls).toEqual(['refresh'])
     expect(top(app).querySelector('.van-loading')).not.toBeNull()
+    // While it spins the content sits lower by an offset, never by a transform of its own.
+    const refresh = top(app).querySelector('.van-pull-refresh') as HTMLElement
+    expect(refresh.style.getPropertyValue('--kz-pull-distance')).toBe('50px')
 
     stopPullDownRefresh()
     await nextTick()

@@ -9,6 +9,8 @@ export interface ScreenUi {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** How far the content is pulled down, in px. */
+  pullDistance: number
 }
 
 /** One open screen as the framework keeps it. */

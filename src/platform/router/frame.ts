@@ -79,6 +79,12 @@ export function createScreenFrame(host: StackHost) {
             PullRefresh,
             {
               class: 'kz-screen__refresh',
+              // The content is moved down by an offset rather than a transform: a transform would
+              // become the frame of the screen's fixed elements (the tab bar, the loader's veil).
+              style: { '--kz-pull-distance': `${entry.ui.pullDistance}px` },
+              onChange: ({ distance }: { distance: number }) => {
+                entry.ui.pullDistance = distance
+              },
               modelValue: entry.ui.refreshing,
               'onUpdate:modelValue': (value: boolean) => host.setRefreshing(entry, value),
               onRefresh: () => host.call(entry, 'onPullDownRefresh'),

@@ -400,6 +400,7 @@ class Framework implements ScreenFramework, StackHost {
         frontColor: window.navigationBarTextStyle === 'black' ? '#000000' : '#ffffff',
         backgroundColor: window.navigationBarBackgroundColor,
         refreshing: false,
+        pullDistance: 0,
       }),
       body: null,
       scrollTop: 0,
