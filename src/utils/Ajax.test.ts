@@ -175,6 +175,29 @@ describe('401 roads', () => {
     expect(store.getters['login/getToken']).toEqual({ token: 'tok-2', refreshToken: 'ref-2' })
   })
 
+  it('a request refused again after each refresh stops after three re-sends', async () => {
+    vi.useFakeTimers()
+    let sends = 0
+    let refreshes = 0
+    serve(fakes.http, {
+      'POST /login/refreshToken': () => {
+        refreshes++
+        return ok({ code: 0, data: { access_token: `tok-${refreshes + 1}`, refresh_token: 'ref' } })
+      },
+      'POST /login/destroytoken': () => ok({ code: 0 }),
+      'GET /kwep/a': () => {
+        sends++
+        return status(401, {})
+      },
+    })
+    const result = Ajax({ url: '/a' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await result).toBeUndefined()
+    expect(sends).toBe(4)
+    expect(refreshes).toBe(4)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+
   it.each([
     [
       'a refresh answer without an access token',

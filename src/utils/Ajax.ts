@@ -36,6 +36,12 @@ export interface ApiResult<T = any> {
 
 export const LOGIN_PATH = '/pages/login/index'
 
+/** The code of an HTTP 200 answer whose body was no JSON record. */
+export const UNREADABLE_CODE = -1
+
+/** A request met by 401 again after this many re-sends takes the logout road. */
+const MAX_RESENDS = 3
+
 /** How long the logout road waits after a 401 at the least, so that the toast can be read. */
 const LOGOUT_DELAY_MS = 500
 
@@ -66,7 +72,7 @@ function normaliseBody(body: unknown): ApiResult {
   // Raw bytes were asked for: they are the answer.
   if (body instanceof ArrayBuffer) return body as unknown as ApiResult
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResult
-  return { code: -1, data: null, msg: '服务器返回的数据无法识别' }
+  return { code: UNREADABLE_CODE, data: null, msg: '服务器返回的数据无法识别' }
 }
 
 function sleep(ms: number): Promise<void> {
@@ -104,8 +110,14 @@ async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   } catch {
     answer = undefined
   }
-  if (answer?.data?.access_token) {
-    return instance.request(response.config)
+  const resends = Number(response.config.custom?.resends ?? 0)
+  if (answer?.data?.access_token && resends < MAX_RESENDS) {
+    // A server that keeps refusing the request while it keeps issuing tokens would otherwise
+    // make it go round for ever.
+    return instance.request({
+      ...response.config,
+      custom: { ...response.config.custom, resends: resends + 1 },
+    })
   }
 
   await sleep(LOGOUT_DELAY_MS - (Date.now() - startedAt))

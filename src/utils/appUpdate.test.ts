@@ -81,6 +81,29 @@ describe('update check', () => {
     expect(onContinue).toHaveBeenCalledTimes(2)
   })
 
+  it.each([['<html>busy</html>'], [{ code: 200, data: null }], [{ code: 200, data: [1, 2] }]])(
+    'an unreadable answer %o sets the flag, keeps a pending forced update and goes on',
+    async (body) => {
+      await boot(() => ok(body))
+      await store.dispatch('common/toggleUpdate', true)
+      const onContinue = vi.fn()
+      await runCheck(info({ platform: 'android' }), { onContinue })
+      expect(store.state.common.IS_UPDATE).toBe(true)
+      expect(onContinue).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('an install that fails ends quietly without restarting', async () => {
+    await boot(version({}))
+    fakes.http.respondDownload(() => ({ statusCode: 200, tempFilePath: 'blob:pkg' }))
+    fakes.runtime.failures.install = new Error('refused')
+    fakes.ui.nextModal({ confirm: true })
+    fakes.ui.nextModal({ confirm: true })
+    await runCheck(info({ platform: 'android', appVersionCode: 126 }))
+    expect(fakes.runtime.calls.map((c) => c.op)).toEqual(['install'])
+    expect(fakes.log.text('error')).toContain('update install failed')
+  })
+
   it('does nothing without a platform name', async () => {
     await boot(version({}))
     await runCheck(info({}))

@@ -3,6 +3,7 @@ import type { SystemInfo } from '@/platform'
 import { getLatestAppInfo } from '@/api/common'
 import type { LatestAppInfo } from '@/api/common'
 import { API_URL } from '@/config/global'
+import { UNREADABLE_CODE } from '@/utils/Ajax'
 import { IOS_STORE_URL } from '@/config/settings'
 import store from '@/store'
 
@@ -73,7 +74,12 @@ async function downloadAndInstall(fileId: unknown): Promise<void> {
     platform.runtime.quit()
     return
   }
-  await platform.runtime.install(temp)
+  try {
+    await platform.runtime.install(temp)
+  } catch (err) {
+    platform.log.error('update install failed', err)
+    return
+  }
   platform.ui.showToast({ title: '更新成功，重启中', icon: 'none' })
   platform.runtime.restart()
 }
@@ -105,7 +111,12 @@ export async function runCheck(
     goOn()
     return
   }
-  if (!res || typeof res !== 'object') {
+  const readable =
+    res &&
+    typeof res === 'object' &&
+    res.code !== UNREADABLE_CODE &&
+    (res.code !== 200 || (res.data !== null && typeof res.data === 'object' && !Array.isArray(res.data)))
+  if (!res || !readable) {
     // The version answer could not be read: try again on the next return to the foreground.
     setUpdateFlag(true)
     platform.log.error('update check: unreadable answer')
@@ -116,7 +127,7 @@ export async function runCheck(
     goOn()
     return
   }
-  const latest: LatestAppInfo = res.data && typeof res.data === 'object' ? res.data : ({} as LatestAppInfo)
+  const latest: LatestAppInfo = res.data
   const installed = info.appVersionCode ?? __APP_VERSION_CODE__
   const offered = offeredVersion(latest, info.platform)
   if (!isNewer(offered.code, installed)) {

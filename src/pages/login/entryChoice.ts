@@ -25,7 +25,12 @@ export async function fetchDisplayModule(): Promise<string | undefined> {
       })
       return data.userType == null ? undefined : String(data.userType)
     }
-    platform.ui.showToast({ title: res?.msg || '服务器异常，请重试！', icon: 'none' })
+    if (!res) {
+      // The session ran out on the way; the request layer has taken the user to the login screen.
+      platform.ui.showToast({ title: '服务器异常，请重试！', icon: 'none' })
+    } else if (res.msg) {
+      platform.ui.showToast({ title: res.msg, icon: 'none' })
+    }
     return undefined
   } catch {
     platform.ui.showToast({ title: '服务器异常，请重试！', icon: 'none' })
