@@ -10,12 +10,13 @@ import './static/iconfont'
 const app = createApp(App)
 app.use(store)
 app.mixin(commonMixin)
-app.use(
-  createScreenFramework({
-    routes,
-    appConfig,
-    loader: KzLoading,
-    onQuit: () => platform.runtime.quit(),
-  }),
-)
+const framework = createScreenFramework({
+  routes,
+  appConfig,
+  loader: KzLoading,
+  onQuit: () => platform.runtime.quit(),
+})
+app.use(framework)
 app.mount('#app')
+// The entry screen is open and drawn once the first navigation has ended.
+void framework.idle().then(() => platform.runtime.hideLaunchImage())

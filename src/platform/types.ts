@@ -146,6 +146,8 @@ export interface RuntimeService {
   quit(): void
   openStorePage(url: string): Promise<void>
   clearCache(): Promise<void>
+  /** Closes the launch image once the first screen has been drawn. */
+  hideLaunchImage(): void
 }
 
 export interface PushService {

@@ -36,6 +36,8 @@ export async function captchaCode(request: APIRequestContext, token: string): Pr
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+  // The launch image has made way for the first screen.
+  await expect(page.locator('#launch')).toHaveCount(0)
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {

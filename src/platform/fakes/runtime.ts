@@ -3,7 +3,7 @@ import type { RuntimeService } from '../types'
 export type RuntimeCall =
   | { op: 'install'; tempFilePath: string }
   | { op: 'openStorePage'; url: string }
-  | { op: 'restart' | 'quit' | 'clearCache' }
+  | { op: 'restart' | 'quit' | 'clearCache' | 'hideLaunchImage' }
 
 type FailingOp = 'install' | 'openStorePage' | 'clearCache'
 
@@ -36,6 +36,9 @@ export class FakeRuntime implements RuntimeService {
   openStorePage(url: string): Promise<void> {
     this.calls.push({ op: 'openStorePage', url })
     return this.settle('openStorePage')
+  }
+  hideLaunchImage(): void {
+    this.calls.push({ op: 'hideLaunchImage' })
   }
   clearCache(): Promise<void> {
     this.calls.push({ op: 'clearCache' })

@@ -47,6 +47,10 @@ export const runtime: RuntimeService = {
     const names = await caches.keys()
     await Promise.all(names.map((name) => caches.delete(name)))
   },
+
+  hideLaunchImage() {
+    document.getElementById('launch')?.remove()
+  },
 }
 
 registerService('runtime', runtime)
