@@ -151,6 +151,21 @@ describe('file list upload', () => {
     expect(wrapper.emitted('oriFileIds')).toHaveLength(1)
   })
 
+  it('lists nothing after an upload while the owner is still empty', async () => {
+    fakes.documents.nextFile = pickedFile('说明.pdf', 'application/pdf')
+    fakes.documents.respond(() => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, data: { id: 'd9' } }),
+    }))
+    const wrapper = mountList()
+    await flushPromises()
+    await wrapper.find('.file-upload__add').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('uploaded')).toEqual([['d9']])
+    expect(get).not.toHaveBeenCalled()
+    expect(wrapper.emitted('oriFileIds')).toBeUndefined()
+  })
+
   it('stores a document under the app name it lists by, so that the new file shows in the list', async () => {
     fakes.documents.nextFile = pickedFile('说明.pdf', 'application/pdf')
     fakes.documents.respond(() => ({ statusCode: 200, data: '{}' }))

@@ -91,6 +91,16 @@ describe('check item cards', () => {
     expect(checkList[0].abnormalDescription).toBe('组件破损')
   })
 
+  it('takes a result and a choice flag sent as numbers from the server', async () => {
+    const { wrapper } = mountList({
+      checkList: [
+        item({ useNormalAndAbnormal: 1 as unknown as string, patrolCheckStatus: 0 as unknown as string }),
+      ],
+    })
+    const labels = wrapper.findAll('.patrol-list__label').map((label) => label.text())
+    expect(labels).toEqual(expect.arrayContaining(['*异常情况描述', '*隐患性质', '*处理情况或建议']))
+  })
+
   it('asks a text item for its result in words, and marks required pictures', async () => {
     const { wrapper, checkList } = mountList({
       checkList: [item({ useNormalAndAbnormal: '0', needUploadImg: '1' })],
