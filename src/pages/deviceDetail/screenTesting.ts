@@ -80,7 +80,10 @@ export async function startDeviceScreens(options: DeviceScreensOptions): Promise
     fakes,
     app,
     sent,
-    calls: (path) => sent().filter((r) => r.call.endsWith(path)).map((r) => r.data),
+    calls: (path) =>
+      sent()
+        .filter((r) => r.call.endsWith(path))
+        .map((r) => r.data),
     text: () => app.topScreen()?.textContent ?? '',
     root: () => app.topScreen() as HTMLElement,
     settle: wait,

@@ -13,9 +13,9 @@ describe('device card values', () => {
     ['42', 8, 'kW', false, '装机容量:8kW'],
     ['1', 12.5, 'kWp', true, ''],
   ])('tab %s, capacity %o %s, kelsa %s: %o', (tab, capacity, unit, kels, shown) => {
-    expect(capacityText({ deviceType: '1', installedCapacity: capacity, installedCapacityUnit: unit }, tab, kels)).toBe(
-      shown,
-    )
+    expect(
+      capacityText({ deviceType: '1', installedCapacity: capacity, installedCapacityUnit: unit }, tab, kels),
+    ).toBe(shown)
   })
 
   it.each([
@@ -87,6 +87,8 @@ describe('detail route', () => {
     ['other', 'otherDevicePage'],
     ['42', 'otherDevicePage'],
   ])('the list of code %s opens %s with the row its own type', (code, screen) => {
-    expect(deviceDetailUrl(code, row)).toBe(`/pages/deviceDetail/${screen}?deviceId=D1&deviceType=1&siteId=S1`)
+    expect(deviceDetailUrl(code, row)).toBe(
+      `/pages/deviceDetail/${screen}?deviceId=D1&deviceType=1&siteId=S1`,
+    )
   })
 })

@@ -36,7 +36,9 @@ function row(i: number, extra: Record<string, unknown> = {}) {
 function pages(total: number, make = row): Route {
   return (_req, body) => {
     const start = (Number(body.pageNum) - 1) * 10
-    const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, k) => make(start + k + 1))
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, k) =>
+      make(start + k + 1),
+    )
     return ok({ code: 200, data: { data: rows, record: total } })
   }
 }
@@ -65,14 +67,16 @@ async function open(routes: Record<string, Route> = {}, stored?: Record<string, 
   return current
 }
 
-const vm = (s: DeviceScreens) => s.app.pages().at(-1)!.$vm as unknown as Record<string, unknown> & {
-  loadMore(): void
-  onSearch(): void
-  onFilter(s: unknown): void
-  selectType(c: string): void
-  onListRefresh(): void
-  clearSearch(): void
-}
+const vm = (s: DeviceScreens) =>
+  s.app.pages().at(-1)!.$vm as unknown as {
+    keyword: string
+    loadMore(): void
+    onSearch(): void
+    onFilter(s: unknown): void
+    selectType(c: string): void
+    onListRefresh(): void
+    clearSearch(): void
+  }
 
 const pageNums = (s: DeviceScreens) => s.calls('/operationalmatrix/devicelist').map((b) => b.pageNum)
 
@@ -140,7 +144,7 @@ describe('device tab triggers', () => {
     const s = await open()
     vm(s).onFilter({ overallStatus: ['1'], siteType: [], pvStationType: [] })
     await s.settle()
-    ;(vm(s) as { keyword: string }).keyword = '西湖'
+    vm(s).keyword = '西湖'
     vm(s).onSearch()
     await s.settle()
     vm(s).selectType('102')
@@ -160,7 +164,7 @@ describe('device tab triggers', () => {
 
   it('the clear icon empties the text without a reload; the next load goes without text', async () => {
     const s = await open()
-    ;(vm(s) as { keyword: string }).keyword = '西湖'
+    vm(s).keyword = '西湖'
     vm(s).onSearch()
     await s.settle()
     vm(s).clearSearch()
@@ -174,12 +178,15 @@ describe('device tab triggers', () => {
   it('the screen pull-down clears filter and search; the list pull keeps them', async () => {
     const s = await open()
     vm(s).onFilter({ overallStatus: ['1'] })
-    ;(vm(s) as { keyword: string }).keyword = 'abc'
+    vm(s).keyword = 'abc'
     vm(s).onSearch()
     await s.settle()
     vm(s).onListRefresh()
     await s.settle()
-    expect(s.calls('/operationalmatrix/devicelist').at(-1)).toMatchObject({ overallStatus: '1', nameAndSN: 'abc' })
+    expect(s.calls('/operationalmatrix/devicelist').at(-1)).toMatchObject({
+      overallStatus: '1',
+      nameAndSN: 'abc',
+    })
     s.hook('onPullDownRefresh')
     await s.settle()
     expect(s.calls('/operationalmatrix/devicelist').at(-1)).toMatchObject({
@@ -187,7 +194,7 @@ describe('device tab triggers', () => {
       nameAndSN: '',
       pageNum: 1,
     })
-    expect((vm(s) as { keyword: string }).keyword).toBe('')
+    expect(vm(s).keyword).toBe('')
   })
 
   it('a tap opens the screen of the selected tab, with the row values encoded in the query', async () => {
@@ -225,11 +232,14 @@ describe('device tab late and failed answers', () => {
     expect(s.text()).not.toContain('站点9')
   })
 
-  it.each(LOAD_FAILURES)('a type answer with %s leaves the area blank, no list asked', async (_name, answer) => {
-    const s = await open({ 'GET /kwep/moniter/device/devicetypelist': answer })
-    expect(s.calls('/operationalmatrix/devicelist')).toHaveLength(0)
-    expect(s.root().querySelectorAll('.device-types__tab')).toHaveLength(0)
-  })
+  it.each(LOAD_FAILURES)(
+    'a type answer with %s leaves the area blank, no list asked',
+    async (_name, answer) => {
+      const s = await open({ 'GET /kwep/moniter/device/devicetypelist': answer })
+      expect(s.calls('/operationalmatrix/devicelist')).toHaveLength(0)
+      expect(s.root().querySelectorAll('.device-types__tab')).toHaveLength(0)
+    },
+  )
 
   it.each(LOAD_FAILURES)(
     'a page answer with %s keeps the rows and the search text, and waits for a tap',
@@ -238,13 +248,13 @@ describe('device tab late and failed answers', () => {
       const s = await open({
         'POST /kwep/operationalmatrix/devicelist': (req, body) => (fail ? answer() : pages(25)(req, body)),
       })
-      ;(vm(s) as { keyword: string }).keyword = '不丢'
+      vm(s).keyword = '不丢'
       fail = true
       vm(s).loadMore()
       await s.settle()
       expect(s.root().querySelectorAll('[data-testid="device-card"]')).toHaveLength(10)
       expect(s.text()).toContain('请求失败，点击重新加载')
-      expect((vm(s) as { keyword: string }).keyword).toBe('不丢')
+      expect(vm(s).keyword).toBe('不丢')
       fail = false
       const calls = pageNums(s).length
       await s.settle()
