@@ -33,6 +33,13 @@ export interface DeviceScreens {
 
 export const BLANK = '/pages/blank'
 
+/** The body of a request, or for a GET the query of its address. */
+export function dataOf(req: HttpRequest): Record<string, unknown> {
+  if (req.data && typeof req.data === 'object') return req.data as Record<string, unknown>
+  const mark = req.url.indexOf('?')
+  return mark < 0 ? {} : Object.fromEntries(new URLSearchParams(req.url.slice(mark + 1)))
+}
+
 export function pathOf(req: HttpRequest): string {
   return req.url.replace(/^https?:\/\/[^/]+\/webapi/, '').split('?')[0]
 }
@@ -74,7 +81,7 @@ export async function startDeviceScreens(options: DeviceScreensOptions): Promise
   const sent = () =>
     fakes.http.requests.map((req) => ({
       call: `${req.method.toUpperCase()} ${pathOf(req)}`,
-      data: (req.data && typeof req.data === 'object' ? req.data : {}) as Record<string, unknown>,
+      data: dataOf(req),
     }))
   return {
     fakes,
