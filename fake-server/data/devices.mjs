@@ -238,7 +238,7 @@ export function sampleDevices(sites) {
         }),
       )
       list.push(
-        device(site, '21', 1, n++, { code: 'XF', deviceName: '储能舱消防主机', ...otherFields('21') }),
+        device(site, '21', 1, n, { code: 'XF', deviceName: '储能舱消防主机', ...otherFields('21') }),
       )
     }
   }
