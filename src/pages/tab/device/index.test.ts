@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startDeviceScreens, type DeviceScreens } from '@/pages/deviceDetail/screenTesting'
+
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The device tab on the screen framework: tabs, paging, triggers, late answers and failures.
 
