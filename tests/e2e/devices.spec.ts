@@ -100,3 +100,38 @@ test('a meter and an environment station: tables, charts, and one alarm handled'
   expect(real.at(-1)?.body).toEqual({ deviceType: '3', platform: '2', deviceId: 'ST0003-ENV01' })
   expect(watched.errors).toEqual([])
 })
+
+test('an inverter: "人工复位", save, back, and the branch table reloaded', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await openDeviceTab(page)
+  await cards(page).filter({ hasText: '1#逆变器' }).first().click()
+  const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
+  await expect(inverter.getByTestId('branch-row').first()).toBeVisible()
+  const green = 'rgb(164, 223, 35)'
+  const greens = async () =>
+    (
+      await inverter
+        .getByTestId('branch-current')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    ).filter((c) => c === green).length
+  const before = await greens()
+
+  await inverter.getByTestId('reset-link').click()
+  const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
+  await expect(note).toContainText(/(PV|MPPT)编号/)
+  await expect(note).toContainText('(默认当前登录人,不可修改)')
+  await note.locator('.common-form__pick').first().click()
+  await page.locator('.van-picker__confirm').click()
+  await note.locator('textarea').fill('已现场紧固接头')
+  await note.getByTestId('reset-save').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
+  await expect(inverter).toBeVisible()
+  await expect(note).toHaveCount(0)
+
+  const saves = await received(request, '/webapi/kwep/moniter/device/savedevicelooprecovery')
+  expect(saves).toHaveLength(1)
+  expect(saves[0].body).toMatchObject({ deviceId: 'ST0001-INV01', remark: '已现场紧固接头' })
+  expect((await received(request, '/webapi/kwep/moniter/inverterbranchrealdata')).length).toBe(2)
+  await expect.poll(greens).toBeGreaterThan(before)
+  expect(watched.errors).toEqual([])
+})
