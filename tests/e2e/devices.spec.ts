@@ -135,3 +135,50 @@ test('an inverter: "人工复位", save, back, and the branch table reloaded', a
   await expect.poll(greens).toBeGreaterThan(before)
   expect(watched.errors).toEqual([])
 })
+
+test('a storage site: PCS, then stack, cluster and a pack with its cell grid', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await openDeviceTab(page)
+  const openType = async (type: string, name: string) => {
+    await page.locator('.device-types__tab', { hasText: new RegExp(`^${type}$`) }).click()
+    await search(page, '萧山')
+    await cards(page).filter({ hasText: name }).first().click()
+  }
+
+  await openType('PCS', '1#PCS')
+  const pcs = page.locator('[data-route="/pages/deviceDetail/PCSPage"]')
+  await expect(pcs.getByTestId('real-body')).toContainText('PCS数据')
+  await expect(pcs.getByTestId('pcs-ac')).toContainText('电压 (V)')
+  await expect(page.locator('.kz-nav__title').last()).toHaveText('PCS设备详情')
+  await page.goBack()
+
+  await openType('电池堆', '1#电池堆')
+  const stack = page.locator('[data-route="/pages/deviceDetail/batteryStackPage"]')
+  await expect(stack.getByTestId('voltage-bar').getByTestId('limit-band')).toBeVisible()
+  await expect(stack.getByTestId('real-body')).toContainText('MIN:3.2V')
+  await page.goBack()
+
+  await openType('电池簇', '1#堆1#簇')
+  const cluster = page.locator('[data-route="/pages/deviceDetail/batteryClusterPage"]')
+  await expect(cluster.getByTestId('real-body')).toContainText('绝缘电阻值')
+  await expect(cluster.getByTestId('temperature-bar').getByTestId('limit-band')).toBeVisible()
+  await page.goBack()
+
+  await openType('电池包', '1#簇1#电池包')
+  const pack = page.locator('[data-route="/pages/deviceDetail/batteryPackPage"]')
+  const tiles = pack.getByTestId('voltage-cells').getByTestId('battery-tile')
+  await expect(tiles).toHaveCount(16)
+  await expect(pack.getByTestId('voltage-cells').locator('[data-icon="2"]')).toHaveCount(2)
+  await expect(pack.getByTestId('temperature-cells').locator('[data-icon="3"]')).toHaveCount(2)
+
+  const sent = (await received(request)).map((r) => r.path)
+  expect(sent).toEqual(
+    expect.arrayContaining([
+      '/webapi/kwep/moniter/batterystack/batteryclusterstatus',
+      '/webapi/kwep/moniter/batterycluster/batterypackstatus',
+      '/webapi/kwep/moniter/batterypack/batterypackbasicinfo',
+      '/webapi/kwep/moniter/device/celllist',
+    ]),
+  )
+  expect(watched.errors).toEqual([])
+})
