@@ -468,7 +468,7 @@ export function packCells(d) {
 
 /** Normal cell ranges of a storage device. */
 export function cellLimits() {
-  return { normalVoltageL: 3.2, normalVoltageT: 3.4, normalTemperatureL: '23', normalTemperatureT: '35' }
+  return { normalVoltageL: 3.0, normalVoltageT: 3.6, normalTemperatureL: '15', normalTemperatureT: '45' }
 }
 
 function timeText(now) {

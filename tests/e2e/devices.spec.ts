@@ -155,7 +155,7 @@ test('a storage site: PCS, then stack, cluster and a pack with its cell grid', a
   await openType('电池堆', '1#电池堆')
   const stack = page.locator('[data-route="/pages/deviceDetail/batteryStackPage"]')
   await expect(stack.getByTestId('voltage-bar').getByTestId('limit-band')).toBeVisible()
-  await expect(stack.getByTestId('real-body')).toContainText('MIN:3.2V')
+  await expect(stack.getByTestId('real-body')).toContainText('MIN:3V')
   await page.goBack()
 
   await openType('电池簇', '1#堆1#簇')
