@@ -8,6 +8,21 @@ import pkg from './package.json' with { type: 'json' }
 import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 
+// Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
+const HEAVY: [RegExp, string][] = [
+  [/[\\/]node_modules[\\/]jsqr[\\/]/, 'qr-decoder'],
+  [/[\\/]node_modules[\\/]qrcode[\\/]/, 'qr-drawing'],
+  [/[\\/]node_modules[\\/]jsencrypt[\\/]/, 'rsa'],
+  [/[\\/]node_modules[\\/](echarts|zrender)[\\/]/, 'echarts'],
+  [/[\\/]node_modules[\\/]leaflet[\\/]/, 'leaflet'],
+  [/[\\/]node_modules[\\/]signature_pad[\\/]/, 'signature'],
+  [/[\\/]node_modules[\\/]dompurify[\\/]/, 'dompurify'],
+]
+const heavyTags = (ids: string[]) =>
+  HEAVY.filter(([pattern]) => ids.some((id) => pattern.test(id)))
+    .map(([, name]) => `~${name}`)
+    .join('')
+
 // The installed version and its code (1.2.6 -> 126), which the update check compares.
 const versionCode = Number(pkg.version.split('.').join(''))
 
@@ -38,6 +53,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // A file's name tells which heavy libraries it carries ("jsQR~qr-decoder-….js"), so that a
+        // test can tell when a screen fetches one it should not need.
+        entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
