@@ -1,6 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { pickerSites } from './pickerSites.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -11,5 +12,6 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
+    pickerSites: structuredClone(pickerSites),
   }
 }
