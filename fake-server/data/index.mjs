@@ -1,7 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
-import { pickerSites } from './pickerSites.mjs'
+import { sampleSites } from './sites.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -12,6 +12,7 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
-    pickerSites: structuredClone(pickerSites),
+    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    sites: sampleSites(),
   }
 }

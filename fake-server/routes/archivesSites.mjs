@@ -8,7 +8,7 @@ export default [
     handle: ({ state }) => ({
       code: 200,
       msg: '操作成功',
-      data: state.db.pickerSites.map((s) => ({
+      data: state.db.sites.map((s) => ({
         siteId: s.siteId,
         siteName: s.siteName,
         siteType: s.siteType,

@@ -2,7 +2,7 @@
 
 /** @param {ReturnType<typeof import('../state.mjs').createState>} state */
 function sitesOf(state) {
-  return state.db.pickerSites
+  return state.db.sites
 }
 
 /** @type {import('../router.mjs').Route['handle']} */
