@@ -2,6 +2,7 @@ import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
 import { sampleSites } from './sites.mjs'
+import { createProcessStore } from './process.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -14,5 +15,7 @@ export function createSampleData() {
     files: sampleFiles(),
     /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
     sites: sampleSites(),
+    // The to-do and done items of every process; other modules add theirs with its helpers.
+    process: createProcessStore(),
   }
 }
