@@ -58,9 +58,14 @@ export async function startScreens(options: StartOptions): Promise<Started> {
       a.mixin(commonMixin)
     },
   })
+  // Real time passes too: the request layer toasts a refusal 10 ms before it rejects, and Web Crypto
+  // answers from outside the microtask queue.
   const idle = async () => {
-    await settle(40)
-    await app.flush()
+    for (let i = 0; i < 3; i++) {
+      await settle(40)
+      await app.flush()
+      await new Promise((resolve) => setTimeout(resolve, 15))
+    }
     await settle(20)
   }
   const first = Object.keys(options.screens)[0]
