@@ -1,6 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { sampleSites } from './sites.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -11,5 +12,7 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
+    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    sites: sampleSites(),
   }
 }
