@@ -126,9 +126,14 @@ describe('string matrix', () => {
       discreteType: '1',
       inputType: '02',
     })
-    expect(data.length).toBeGreaterThan(1)
-    expect(data[0].pvList).toHaveLength(6)
-    expect(data[0].pvListAnomalyType).toHaveLength(6)
+    expect(data.map((d) => d.deviceName)).toContain('1#逆变器')
+    expect(data[0].pvList.length).toBeGreaterThan(1)
+    expect(data[0].pvListAnomalyType).toHaveLength(data[0].pvList.length)
+    const types = await api.get('/webapi/kwep/moniter/site/devicetypelist', {
+      token,
+      query: { siteId: 'ST0003' },
+    })
+    expect(types.json.data.map((t) => t.deviceType)).toEqual(expect.arrayContaining(['1', '2', '15']))
   })
 
   it('is refused to a user without the branch permission', async () => {

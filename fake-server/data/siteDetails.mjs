@@ -3,6 +3,7 @@
 // currents of inverters and combiner boxes, the archive with photos and collectors, and the
 // comparison curves of two sites. Everything is computed from the site's own facts and the date,
 // so the same site and day always answer the same; nothing here is stored.
+import { DEVICE_TYPES, tabOf } from './devices.mjs'
 import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
 
 const STATUS_NAMES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 4: '退役', 5: '停机' }
@@ -419,30 +420,17 @@ export function freezeData(site, dateType, dataDate, now) {
 
 /* ------------------------------------------------------------------------ devices */
 
-/** The device types a site has, in tab order. */
-export function deviceTypesOf(site) {
-  const types = []
-  if (hasPv(site))
-    types.push(
-      { deviceType: '1', deviceTypeName: '逆变器' },
-      { deviceType: '2', deviceTypeName: '汇流箱' },
-      { deviceType: '3', deviceTypeName: '环境监测仪' },
-    )
-  types.push({ deviceType: '15', deviceTypeName: '电表' })
-  if (hasStorage(site))
-    types.push(
-      { deviceType: '100', deviceTypeName: 'PCS' },
-      { deviceType: '102', deviceTypeName: '电池堆' },
-      { deviceType: '103', deviceTypeName: '电池簇' },
-      { deviceType: '104', deviceTypeName: '电池包' },
-    )
-  return types
+/** The device types a site has (the fleet's devices, `devices.mjs`), in the server's tab order. */
+export function deviceTypesOf(site, devices) {
+  const present = new Set(devices.filter((d) => d.siteId === site.siteId).map(tabOf))
+  return DEVICE_TYPES.filter((t) => present.has(t.deviceType)).map((t) => ({ ...t }))
 }
 
-/** How many inverters and combiner boxes a PV site has. */
-function stringDeviceCount(site, deviceType) {
-  if (deviceType === '1') return Math.min(8, Math.max(2, Math.ceil(site.egCacp / 500)))
-  return Math.min(6, Math.max(2, Math.ceil(site.egCacp / 800)))
+/** The anomaly code of a string or branch state; "0" and "5" (normal) read as none. */
+const anomalyOf = (status, r) => {
+  const code = { 1: 1, 2: '2', 3: 3, 4: '4' }[status]
+  // Codes come as numbers or as text, as the server mixes them.
+  return code ?? (r < 0.5 ? 0 : '0')
 }
 
 /**
@@ -450,45 +438,44 @@ function stringDeviceCount(site, deviceType) {
  * ("2"), with the anomaly found at each input: 1 not collected, 2 open circuit, 3 abnormal, 4 poor,
  * 6 not connected.
  */
-export function inputMatrix(site, deviceType, inputType, now) {
-  if (!hasPv(site) || (deviceType !== '1' && deviceType !== '2')) return []
-  const count = stringDeviceCount(site, deviceType)
-  const inputs = deviceType === '2' ? 16 : inputType === '02' ? 6 : 12
+export function inputMatrix(site, devices, deviceType, inputType, now) {
+  if (deviceType !== '1' && deviceType !== '2') return []
+  const own = devices.filter((d) => d.siteId === site.siteId && d.deviceType === deviceType)
   const running = isRunning(site)
   const sun = Math.max(0, Math.sin(((minuteOf(now) / 60 - 6) / 12.5) * Math.PI))
-  const devices = []
-  for (let d = 1; d <= count; d++) {
-    const name = deviceType === '1' ? `${d}#逆变器` : `${d}#汇流箱`
-    // Devices differ a little in their number of inputs.
-    const own = d === count && count > 2 ? inputs - 2 : inputs
+  return own.map((d, index) => {
+    let inputs
+    if (deviceType === '2') inputs = (d.branches ?? []).map((b) => b.status)
+    else if (inputType === '02') {
+      const mppts = [...new Set((d.strings ?? []).map((x) => x.mpptNo))]
+      inputs = mppts.map((m) =>
+        d.strings.filter((x) => x.mpptNo === m).some((x) => x.status === '2') ? '4' : '0',
+      )
+    } else inputs = (d.strings ?? []).map((x) => x.status)
+    // Every third device has one input left free, which reads "-".
+    if (index % 3 === 2) inputs = [...inputs, 'free']
     const pvList = []
     const pvListAnomalyType = []
-    for (let i = 0; i < own; i++) {
-      const r = seeded(`mx|${site.siteId}|${deviceType}|${inputType}|${d}|${i}`)
-      const nominal = (inputType === '02' ? 18 : 9) * (0.9 + 0.1 * r) * sun
-      if (!running || r < 0.04) {
-        pvList.push('-')
-        pvListAnomalyType.push(running ? 1 : '1')
-      } else if (i === own - 1 && d % 3 === 0) {
+    inputs.forEach((status, i) => {
+      const r = seeded(`mx|${d.deviceId}|${inputType}|${i}`)
+      const nominal = (inputType === '02' && deviceType === '1' ? 18 : 9) * (0.9 + 0.1 * r) * sun
+      if (status === 'free') {
         pvList.push('-')
         pvListAnomalyType.push(6)
-      } else if (r > 0.97) {
+      } else if (!running || d.overallStatus === '2' || status === '1') {
+        pvList.push('-')
+        pvListAnomalyType.push(1)
+      } else if (status === '2') {
         pvList.push('0.00')
         pvListAnomalyType.push('2')
-      } else if (r > 0.93) {
-        pvList.push(round(nominal * 0.45, 2).toFixed(2))
-        pvListAnomalyType.push(3)
-      } else if (r > 0.88) {
-        pvList.push(round(nominal * 0.8, 2).toFixed(2))
-        pvListAnomalyType.push('4')
       } else {
-        pvList.push(round(nominal, 2).toFixed(2))
-        pvListAnomalyType.push(0)
+        const factor = status === '3' ? 0.45 : status === '4' ? 0.8 : 1
+        pvList.push((Math.round(nominal * factor * 100) / 100).toFixed(2))
+        pvListAnomalyType.push(status === '3' || status === '4' ? anomalyOf(status, r) : anomalyOf('0', r))
       }
-    }
-    devices.push({ deviceName: name, pvList, pvListAnomalyType })
-  }
-  return devices
+    })
+    return { deviceName: d.deviceName, pvList, pvListAnomalyType }
+  })
 }
 
 /* ------------------------------------------------------------------------ archive */

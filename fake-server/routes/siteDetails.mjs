@@ -127,7 +127,7 @@ function deviceInputData({ state, body, user }) {
   if (body.discreteType !== '1') return fail(400, '离散类型错误')
   if (body.deviceType === '1' && body.inputType !== '01' && body.inputType !== '02')
     return fail(400, '输入类型错误')
-  return ok(inputMatrix(site, body.deviceType, body.inputType, nowOf(state)))
+  return ok(inputMatrix(site, state.db.devices, body.deviceType, body.inputType, nowOf(state)))
 }
 
 function contrast({ state, body }) {
@@ -170,7 +170,7 @@ export default [
     path: '/kwep/moniter/site/devicetypelist',
     handle: ({ state, query }) => {
       const { site, error } = siteOf(state, query)
-      return error ?? ok(deviceTypesOf(site))
+      return error ?? ok(deviceTypesOf(site, state.db.devices))
     },
   },
   { method: 'POST', path: '/kwep/moniter/site/deviceinputdatalist', handle: deviceInputData },
