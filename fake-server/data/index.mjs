@@ -3,6 +3,7 @@ import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
 import { sampleSites } from './sites.mjs'
 import { createProcessStore } from './process.mjs'
+import { createMaintenanceData } from './maintenance.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -17,5 +18,7 @@ export function createSampleData() {
     sites: sampleSites(),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process: createProcessStore(),
+    // Filed quick reports, spare-part stock and patrol records.
+    maintenance: createMaintenanceData(),
   }
 }
