@@ -536,6 +536,21 @@ export function photosOf(site) {
   }))
 }
 
+/** The photo files of the fleet, for the file service: id to {fileName, contentType, bytes, code}. */
+export function sitePhotoFiles(sites) {
+  return sites.flatMap((site) =>
+    photosOf(site).map((pic, index) => [
+      pic.fileId,
+      {
+        fileName: `${site.siteCode}-${index + 1}.svg`,
+        contentType: 'image/svg+xml; charset=utf-8',
+        bytes: Buffer.from(photoSvg(site, index), 'utf8'),
+        code: pic.code,
+      },
+    ]),
+  )
+}
+
 const PHOTO_COLORS = ['#5c8edf', '#49dab3', '#ffa92a', '#6a67ff']
 
 /** A drawn photo of a site (SVG): its panels or containers under a sky. */

@@ -1,7 +1,6 @@
 // The site screens: the site lists and their columns, the figures, curves and period data of one
 // site, its device types, the string currents, the archive with its photos and collectors, and the
 // comparison of two sites. Sites come from the fleet; answers are computed by data/siteDetails.mjs.
-import { Reply } from '../router.mjs'
 import {
   SITE_COLUMNS,
   appBaseInfo,
@@ -13,7 +12,6 @@ import {
   hasGridMeter,
   inputMatrix,
   osBaseInfo,
-  photoSvg,
   photosOf,
   powerCurveData,
   pvBaseInfo,
@@ -196,23 +194,6 @@ export default [
     handle: ({ state, body }) => {
       const { site, error } = siteOf(state, body)
       return error ?? ok({ siteId: site.siteId, siteName: site.siteName, pics: photosOf(site) })
-    },
-  },
-  {
-    // Pictures are shown by address, so they are answered without a bearer, like the server's own.
-    method: 'GET',
-    path: '/file/file/filepreview/:fileId/:code',
-    public: true,
-    handle: ({ state, params }) => {
-      const match = /^PIC(ST\d{4})(\d+)$/.exec(params.fileId ?? '')
-      const site = match ? findSite(state, match[1]) : undefined
-      const index = match ? Number(match[2]) - 1 : -1
-      if (!site || !photosOf(site)[index] || photosOf(site)[index].code !== params.code)
-        return new Reply({ status: 404, json: { code: 404, msg: '文件不存在' } })
-      return new Reply({
-        bytes: photoSvg(site, index),
-        headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' },
-      })
     },
   },
   { method: 'POST', path: '/kwep/contrast/curve/contrastcurvedata', handle: contrast },
