@@ -1,6 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { createProcessStore } from './process.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -11,5 +12,7 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
+    // The to-do and done items of every process; other modules add theirs with its helpers.
+    process: createProcessStore(),
   }
 }
