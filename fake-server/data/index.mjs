@@ -2,17 +2,20 @@ import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
 import { createProcessStore } from './process.mjs'
+import { patrolSampleData } from './patrol.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
  * test may change what it got without touching the next test's data.
  */
 export function createSampleData() {
+  const process = createProcessStore()
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
     // The to-do and done items of every process; other modules add theirs with its helpers.
-    process: createProcessStore(),
+    process,
+    patrol: patrolSampleData(process),
   }
 }
