@@ -360,6 +360,15 @@ function washChildDetail({ body, state }) {
   return OK({ ...child, washId: order.washId, processStatusName: WASH_STATUS_NAMES[child.processStatus] })
 }
 
+/** The position a cleaning was recorded at: JSON text {longitude, latitude}; null when unreadable. */
+function parseLocation(value) {
+  try {
+    return JSON.parse(text(value))
+  } catch {
+    return null
+  }
+}
+
 /** @type {import('../router.mjs').Route['handle']} */
 function washSubmit({ body, state, userName }) {
   const found = findWashChild(state, body.childId)
@@ -378,12 +387,7 @@ function washSubmit({ body, state, userName }) {
     }
   }
   if (position) {
-    let location = null
-    try {
-      location = JSON.parse(text(body.location))
-    } catch {
-      location = null
-    }
+    const location = parseLocation(body.location)
     if (!location || !Number.isFinite(location.longitude) || !Number.isFinite(location.latitude))
       return FAIL('请获取当前位置后再提交')
     child.location = { longitude: location.longitude, latitude: location.latitude }
