@@ -74,7 +74,7 @@ describe('patrol check-item rules', () => {
     ['photo required and given', [{ ...normal, needUploadImg: '1', pic: photo }], null, null],
     [
       'results sent as numbers',
-      [{ useNormalAndAbnormal: 1, patrolCheckStatus: 0 } as PatrolCheckItem],
+      [{ useNormalAndAbnormal: 1, patrolCheckStatus: 0 } as unknown as PatrolCheckItem],
       '请输入巡检信息1异常情况',
       '请输入巡检信息1异常情况',
     ],
