@@ -1,6 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { sampleSites } from './sites.mjs'
 import { createProcessStore } from './process.mjs'
 import { patrolSampleData } from './patrol.mjs'
 
@@ -14,6 +15,8 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: sampleFiles(),
+    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    sites: sampleSites(),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
     patrol: patrolSampleData(process),

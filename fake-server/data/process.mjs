@@ -28,7 +28,8 @@
 //   listTasks(store, userName, 'todo' | 'done', query)
 //                                        { data, records } for the list endpoints: filters processType
 //                                        ("" = all), siteId (null = all), timeScope (days), finished,
-//                                        outTimeFlag; pages by pageNum/pageSize (newest first).
+//                                        outTimeFlag, urgent (level 2 or 3, or overdue); pages by
+//                                        pageNum/pageSize (newest first).
 //   countTasks(store, userName, 'todo' | 'done')
 //                                        [{ processType, processTypeName, count }] of the user's list.
 //   closeProcess(store, instanceId, userName, reason)
@@ -339,6 +340,8 @@ export function listTasks(store, userName, list, query = {}) {
     .filter((t) => siteId === null || siteId === '' || t.siteId === String(siteId))
     .filter((t) => !(scope > 0) || withinDays(store, t.createTime, scope))
     .filter((t) => query.outTimeFlag === undefined || (t.outTimeFlag === '1') === (query.outTimeFlag === '1'))
+    // Urgent to-dos: the urgent and most urgent levels, and whatever is overdue.
+    .filter((t) => !query.urgent || ['2', '3'].includes(t.exigencyLevel) || t.outTimeFlag === '1')
     .filter((t) => {
       if (query.finished === undefined) return true
       const inst = store.instances.get(t.instanceId)

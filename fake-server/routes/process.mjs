@@ -35,6 +35,7 @@ function listQuery(body) {
     timeScope: typeof body.timeScope === 'number' ? body.timeScope : undefined,
     finished: body.finished === '1' || body.finished === '0' ? body.finished : undefined,
     outTimeFlag: body.outTimeFlag === '1' || body.outTimeFlag === '0' ? body.outTimeFlag : undefined,
+    urgent: body.exigencyTODO === '1',
   }
 }
 
@@ -118,8 +119,12 @@ export default [
   {
     method: 'POST',
     path: '/mesk/process/common/todonum',
-    handle: ({ state, userName }) =>
-      ok(countTasks(store(state), userName, 'todo').reduce((n, c) => n + c.count, 0)),
+    // The O&M tab's counters: element 0 the overdue to-dos, element 1 all of them.
+    handle: ({ state, userName }) => {
+      const all = listTasks(store(state), userName, 'todo', { pageSize: 1 }).records
+      const late = listTasks(store(state), userName, 'todo', { pageSize: 1, outTimeFlag: '1' }).records
+      return ok([{ count: late }, { count: all }])
+    },
   },
   {
     method: 'POST',
