@@ -22,22 +22,22 @@ export const PERMISSION_KEYS = Object.freeze([
 
 const all = (/** @type {boolean} */ value) => Object.fromEntries(PERMISSION_KEYS.map((k) => [k, value]))
 
-/** Flags of the sample users; a user a test adds holds none until the test gives some. */
+/** Flags of the sample owner; O&M users (type "04") hold every flag until a test withdraws some. */
 export const permissionFlags = {
-  demo: all(true),
   appdemo: { ...all(false), knowledge_app: true },
 }
 
 /**
- * The flags of a user: the user's own (set by a test through the control API), else the sample ones.
+ * The flags of a user: those a test set through the control API over the sample ones.
  * @param {{ db: any }} state
  * @param {string | null} userName
  * @returns {Record<string, boolean>}
  */
 export function flagsOf(state, userName) {
   if (!userName) return all(false)
-  const own = state.db.users[userName]?.permissionFlags
-  return { ...all(false), ...(permissionFlags[userName] ?? {}), ...(own ?? {}) }
+  const user = state.db.users[userName]
+  const base = permissionFlags[userName] ?? all(user?.userType === '04')
+  return { ...all(false), ...base, ...(user?.permissionFlags ?? {}) }
 }
 
 /**

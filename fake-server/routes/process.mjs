@@ -1,3 +1,4 @@
+import { REFUSED, hasFlag } from '../data/permissions.mjs'
 import {
   ABNORMAL_TYPES,
   acceptRepair,
@@ -154,6 +155,8 @@ export default [
     method: 'POST',
     path: '/mesk/processrepair/initiate',
     handle: ({ state, userName, body }) => {
+      // The O&M tab offers the report (menu entry and tag scan) only with this flag.
+      if (!hasFlag(state, userName, 'process_repair_initiate_ow')) return REFUSED
       const res = initiateRepair(store(state), userName, body)
       return res.ok ? ok({ repairProcessId: res.repair.repairProcessId }, '发起成功') : fail(res.msg)
     },
