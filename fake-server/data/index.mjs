@@ -6,6 +6,7 @@ import { sampleDevices, sampleAlarms, sampleNotes } from './devices.mjs'
 import { createProcessStore } from './process.mjs'
 import { createMaintenanceData } from './maintenance.mjs'
 import { sitePhotoFiles } from './siteDetails.mjs'
+import { patrolSampleData } from './patrol.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -17,6 +18,7 @@ export function createSampleData() {
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  const process = createProcessStore()
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -28,8 +30,9 @@ export function createSampleData() {
     alarms: sampleAlarms(devices, Date.now()),
     loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
-    process: createProcessStore(),
+    process,
     // Filed quick reports, spare-part stock and patrol records.
     maintenance: createMaintenanceData(),
+    patrol: patrolSampleData(process),
   }
 }
