@@ -101,6 +101,6 @@ export default [
   { method: 'GET', path: '/file/file/picpreview/:id/:code', public: true, handle: preview },
   { method: 'GET', path: '/file/file/filepreview/:id/:code', public: true, handle: preview },
   { method: 'POST', path: '/file/file/upload', handle: upload },
-  { method: 'POST', path: '/file/getFileList', handle: fileList },
-  { method: 'POST', path: '/file/delFile', handle: deleteFile },
+  { method: 'POST', path: '/file/file/getFileList', handle: fileList },
+  { method: 'POST', path: '/file/file/delFile', handle: deleteFile },
 ]
