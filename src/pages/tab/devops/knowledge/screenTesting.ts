@@ -66,7 +66,8 @@ export async function startScreens(
     errors,
     async open(url) {
       await navigateTo(url)
-      await wait()
+      // A load chain may meet several failures, each 10 ms late.
+      for (let i = 0; i < 4; i++) await wait()
     },
     settle: wait,
     text: () => app.topScreen()?.textContent ?? '',
