@@ -2,6 +2,8 @@ import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
 import { knowledgeFiles, sampleKnowledge } from './knowledge.mjs'
+import { sampleSites } from './sites.mjs'
+import { createProcessStore } from './process.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -12,8 +14,12 @@ export function createSampleData() {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files: new Map([...sampleFiles(), ...knowledgeFiles()]),
-    /** Id of the next uploaded file. */
+    /** Id of the next picture of a question. */
     nextFileId: 5000,
     knowledge: sampleKnowledge(),
+    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    sites: sampleSites(),
+    // The to-do and done items of every process; other modules add theirs with its helpers.
+    process: createProcessStore(),
   }
 }

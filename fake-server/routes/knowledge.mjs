@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { readMultipart } from '../multipart.mjs'
+import { parseMultipart } from './file.mjs'
 
 // Knowledge service: plates, article pages, the replies to the user's own articles, article
 // detail, add or save an article, reply, and the picture upload of a new question. Articles that
@@ -151,8 +151,8 @@ function replyTo({ state, body, user, userName }) {
 
 /** @type {import('../router.mjs').Route['handle']} */
 function uploadPicture({ state, req, rawBody, userName }) {
-  const form = readMultipart(rawBody, req.headers['content-type'])
-  const picture = form?.files.find((f) => f.field === 'file')
+  const form = parseMultipart(rawBody, req.headers['content-type'])
+  const picture = form?.file
   if (!form || !picture) return fail('未收到文件')
   const article = find(state, form.fields.articleId)
   if (!article) return fail('文章不存在')
