@@ -157,7 +157,10 @@ export function seeded(text) {
  */
 export function dayPowerCurve(capacityKwp, day, untilMinute = 24 * 60) {
   const points = []
-  const weather = 0.55 + 0.45 * seeded(`weather|${day}`)
+  // Long summer days, short winter ones; every day its own weather.
+  const doy = dayOfYear(day)
+  const season = 0.78 + 0.22 * Math.cos((2 * Math.PI * (doy - 172)) / 365)
+  const weather = (0.55 + 0.45 * seeded(`weather|${day}`)) * season
   for (let minute = 0; minute < 24 * 60 && minute <= untilMinute; minute += 5) {
     const hour = minute / 60
     let power = 0
@@ -171,6 +174,11 @@ export function dayPowerCurve(capacityKwp, day, untilMinute = 24 * 60) {
     points.push({ time: `${hh}:${mm}`, power: Math.round(power * 100) / 100 })
   }
   return points
+}
+
+function dayOfYear(day) {
+  const [y, m, d] = day.split('-').map(Number)
+  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / 86400000) + 1
 }
 
 /** Energy of one day from a power curve of 5-minute points, kWh. */
