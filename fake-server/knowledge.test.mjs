@@ -85,7 +85,8 @@ describe('knowledge service', () => {
     expect(all.data).toHaveLength(3)
   })
 
-  it("refuses another user's article, an empty reply, and pictures for someone else's article", async () => {
+  it("refuses another user's article, an empty reply, and a question without the expert-help flag", async () => {
+    await api.config({ users: { appdemo: { permissionFlags: { expert_help: true } } } })
     const { access } = await api.tokens('appdemo')
     const post = (path, body) => api.post(`/webapi/kbs/maintenance/${path}`, body, { token: access })
     expect(
@@ -103,6 +104,9 @@ describe('knowledge service', () => {
     })
     expect(json.data.replyNum).toBe(3)
     expect(json.data.replyList.at(-1)).toMatchObject({ userTitle: '演示业主', replyContent: '有用' })
+    await api.config({ users: { appdemo: { permissionFlags: { expert_help: false } } } })
+    const blank = { plateId: 'P05', articleId: '', articleTitle: '', articleContent: '', fileIds: [] }
+    expect((await post('article/addarticle', blank)).json.code).toBe(403)
   })
 
   it("lists the replies to the user's own questions, all or unread only", async () => {

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto'
+import { REFUSED, hasFlag } from '../data/permissions.mjs'
 import { parseMultipart } from './file.mjs'
 
 // Knowledge service: plates, article pages, the replies to the user's own articles, article
 // detail, add or save an article, reply, and the picture upload of a new question. Articles that
-// were only created blank (no title yet) are nobody's reading and stay out of the lists.
+// were only created blank (no title yet) are nobody's reading and stay out of the lists. Asking
+// (an article and its pictures) needs the expert-help flag, replying one of the two knowledge flags;
+// reading stays open, as the personal centre lists the user's own articles too.
 
 const ok = (data) => ({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }) })
 const fail = (msg, code = 500) => ({ code, msg })
@@ -99,6 +102,7 @@ function detail({ state, query }) {
 
 /** @type {import('../router.mjs').Route['handle']} */
 function addArticle({ state, body, userName, user }) {
+  if (!hasFlag(state, userName, 'expert_help')) return REFUSED
   const plateId = text(body.plateId)
   if (plateId !== '' && !kb(state).plates.some((p) => p.plateId === plateId)) return fail('板块不存在')
   const fileIds = Array.isArray(body.fileIds) ? body.fileIds.map(text).filter((id) => id !== '') : []
@@ -135,6 +139,7 @@ function addArticle({ state, body, userName, user }) {
 
 /** @type {import('../router.mjs').Route['handle']} */
 function replyTo({ state, body, user, userName }) {
+  if (!hasFlag(state, userName, 'expert_help') && !hasFlag(state, userName, 'knowledge_app')) return REFUSED
   const article = find(state, body.articleId)
   if (!article || !visible(article)) return fail('文章不存在')
   const replyContent = text(body.replyContent).trim()
@@ -151,6 +156,7 @@ function replyTo({ state, body, user, userName }) {
 
 /** @type {import('../router.mjs').Route['handle']} */
 function uploadPicture({ state, req, rawBody, userName }) {
+  if (!hasFlag(state, userName, 'expert_help')) return REFUSED
   const form = parseMultipart(rawBody, req.headers['content-type'])
   const picture = form?.file
   if (!form || !picture) return fail('未收到文件')
