@@ -1,6 +1,7 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { knowledgeFiles, sampleKnowledge } from './knowledge.mjs'
 import { sampleSites } from './sites.mjs'
 import { sampleDevices, sampleAlarms, sampleNotes } from './devices.mjs'
 import { createProcessStore } from './process.mjs'
@@ -18,11 +19,15 @@ export function createSampleData() {
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
     files,
+    /** Id of the next picture of a question. */
+    nextFileId: 5000,
+    knowledge: sampleKnowledge(),
     /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
