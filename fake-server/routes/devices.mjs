@@ -252,7 +252,7 @@ export default [
   {
     method: 'POST',
     path: '/kwep/moniter/device/deldevicelooprecovery',
-    handle: forDevice('body', ({ state, d, args, user, userName }) => {
+    handle: forDevice('body', ({ state, d, args, userName }) => {
       if (!mayReset(state, userName)) return refuse('没有人工复位权限')
       const loop = loopArgs(args)
       if (loop.error) return refuse(loop.error)
