@@ -23,6 +23,8 @@ const heavyTags = (ids: string[]) =>
     .map(([, name]) => `~${name}`)
     .join('')
 
+const isApiOnly = (ids: string[]) => ids.length > 0 && ids.every((id) => /[\\/]src[\\/]api[\\/]/.test(id))
+
 // The installed version and its code (1.2.6 -> 126), which the update check compares.
 const versionCode = Number(pkg.version.split('.').join(''))
 
@@ -58,7 +60,10 @@ export default defineConfig(({ mode }) => ({
         // A file's name tells which heavy libraries it carries ("jsQR~qr-decoder-….js"), so that a
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
-        chunkFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+        // A request module split off on its own is named "api-…", so that it is never taken for the
+        // on-demand screen group of the same name ("construction").
+        chunkFileNames: (chunk) =>
+          `assets/${isApiOnly(chunk.moduleIds) ? 'api-' : ''}[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
       },
     },
   },
