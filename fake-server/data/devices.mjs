@@ -916,11 +916,12 @@ export function sampleNotes(devices) {
   for (const d of devices) {
     if (d.deviceType === '1' && d.deviceName === '2#逆变器') {
       const bad = (d.strings ?? []).find((s) => s.status === '3' || s.status === '1')
-      if (bad)
-        notes[noteKey(d.deviceId, 'PV', bad.pvNo.split('_')[1])] = {
-          remark: '已现场紧固接头',
-          createrName: '李明辉',
-        }
+      if (bad) {
+        const note = { remark: '已现场紧固接头', createrName: '李明辉' }
+        // The string's own note, and its MPPT input's, which shows when the strings report no current.
+        notes[noteKey(d.deviceId, 'PV', bad.pvNo.split('_')[1])] = note
+        notes[noteKey(d.deviceId, 'MPPT', bad.mpptNo)] = { ...note }
+      }
     }
     if (d.deviceType === '2' && d.deviceName === '1#汇流箱') {
       const i = (d.branches ?? []).findIndex((b) => ['1', '2', '3', '4'].includes(b.status))

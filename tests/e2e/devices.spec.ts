@@ -8,9 +8,11 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function openDeviceTab(page: Page) {
+/** The owner lands on the overview; the O&M user chooses the monitoring side first. */
+async function openDeviceTab(page: Page, user: 'appdemo' | 'demo' = 'appdemo') {
   await openApp(page)
-  await signIn(page, 'appdemo', 'Demo@2026')
+  await signIn(page, user, 'Demo@2026')
+  if (user === 'demo') await page.getByTestId('entry-monitor').click()
   await page.getByTestId('kz-home-tab').getByText('设备').click()
   await expect(page.locator('.device-types__tab').first()).toHaveText('逆变器')
 }
@@ -103,7 +105,8 @@ test('a meter and an environment station: tables, charts, and one alarm handled'
 
 test('an inverter: "人工复位", save, back, and the branch table reloaded', async ({ page, request }) => {
   const watched = watchConsole(page)
-  await openDeviceTab(page)
+  // The O&M user holds the reset right.
+  await openDeviceTab(page, 'demo')
   await cards(page).filter({ hasText: '1#逆变器' }).first().click()
   const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
   await expect(inverter.getByTestId('branch-row').first()).toBeVisible()
@@ -119,7 +122,7 @@ test('an inverter: "人工复位", save, back, and the branch table reloaded', a
   await inverter.getByTestId('reset-link').click()
   const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
   await expect(note).toContainText(/(PV|MPPT)编号/)
-  await expect(note).toContainText('(默认当前登录人,不可修改)')
+  await expect(note).toContainText('林志远 (默认当前登录人,不可修改)')
   await note.locator('.common-form__pick').first().click()
   await page.locator('.van-picker__confirm').click()
   await note.locator('textarea').fill('已现场紧固接头')
@@ -131,6 +134,7 @@ test('an inverter: "人工复位", save, back, and the branch table reloaded', a
   const saves = await received(request, '/webapi/kwep/moniter/device/savedevicelooprecovery')
   expect(saves).toHaveLength(1)
   expect(saves[0].body).toMatchObject({ deviceId: 'ST0001-INV01', remark: '已现场紧固接头' })
+  expect(saves[0].headers.authorization).toMatch(/^Bearer /)
   expect((await received(request, '/webapi/kwep/moniter/inverterbranchrealdata')).length).toBe(2)
   await expect.poll(greens).toBeGreaterThan(before)
   expect(watched.errors).toEqual([])
@@ -181,4 +185,19 @@ test('a storage site: PCS, then stack, cluster and a pack with its cell grid', a
     ]),
   )
   expect(watched.errors).toEqual([])
+})
+
+test('an owner without the reset right sees no "人工复位" and reads a noted loop only', async ({ page }) => {
+  await openDeviceTab(page)
+  await search(page, '西湖')
+  await cards(page).filter({ hasText: '2#逆变器' }).click()
+  const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
+  await expect(inverter.getByTestId('branch-row').first()).toBeVisible()
+  await expect(inverter.getByTestId('reset-link')).toHaveCount(0)
+  await inverter.locator('[data-reset="1"]').first().click()
+  const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
+  await expect(note).toContainText('已现场紧固接头')
+  await expect(note).toContainText('李明辉')
+  await expect(note.getByTestId('reset-save')).toHaveCount(0)
+  await expect(note.locator('textarea')).toHaveCount(0)
 })
