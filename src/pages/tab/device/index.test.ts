@@ -215,6 +215,42 @@ describe('device tab triggers', () => {
   })
 })
 
+describe('device tab in edition kelsa', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it('takes its tabs from the code list, asks the kelsa list with the site name, shows brand and model', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'kelsa')
+    const s = await open({
+      'GET /code/code/getcodelist': () =>
+        ok({
+          code: 200,
+          data: [
+            { codeValue: '1', codeName: '逆变器' },
+            { codeValue: '15', codeName: '电表' },
+          ],
+        }),
+      'POST /kwep/kelsdevice/list': () =>
+        ok({ code: 200, data: { data: [row(1, { factoryName: '阳光电源', modelName: '' })], record: 1 } }),
+    })
+    expect(s.calls('/code/code/getcodelist')).toEqual([{ codeType: 'kelsDeviceType' }])
+    expect(s.calls('/moniter/device/devicetypelist')).toHaveLength(0)
+    vm(s).keyword = '西湖'
+    vm(s).onSearch()
+    await s.settle()
+    expect(s.calls('/kelsdevice/list').at(-1)).toMatchObject({
+      nameAndSN: '西湖',
+      siteName: '西湖',
+      deviceType: '1',
+    })
+    const card = s.root().querySelector('[data-testid="device-card"]')!.textContent!
+    expect(card).toContain('阳光电源品牌')
+    expect(card).toContain('--型号')
+    expect(card).not.toContain('装机容量')
+  })
+})
+
 describe('device tab late and failed answers', () => {
   it('drops a late page of an older type', async () => {
     let release: (() => void) | null = null
