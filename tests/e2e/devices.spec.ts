@@ -201,3 +201,47 @@ test('an owner without the reset right sees no "人工复位" and reads a noted 
   await expect(note.getByTestId('reset-save')).toHaveCount(0)
   await expect(note.locator('textarea')).toHaveCount(0)
 })
+
+/** A downward drag from the element's top, as a finger would pull. */
+async function pullDown(page: Page, selector: string) {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 10
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          targetTouches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', y0)
+    for (let i = 1; i <= 12; i++) {
+      fire('touchmove', y0 + i * 25)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', y0 + 300)
+  }, selector)
+}
+
+test('pulling the list keeps the search; pulling the header clears it', async ({ page, request }) => {
+  await openDeviceTab(page)
+  await search(page, '海宁')
+  await expect(cards(page).first()).toContainText('嘉兴海宁')
+  const lists = async () =>
+    (await received(request, '/webapi/kwep/operationalmatrix/devicelist')).map((r) => r.body)
+
+  await pullDown(page, '[data-testid="device-card"]')
+  await expect.poll(async () => (await lists()).length).toBe(3)
+  expect((await lists()).at(-1)).toMatchObject({ nameAndSN: '海宁', pageNum: 1 })
+
+  await pullDown(page, '.device-tab__head')
+  await expect.poll(async () => (await lists()).length).toBe(4)
+  expect((await lists()).at(-1)).toMatchObject({ nameAndSN: '', overallStatus: '', pageNum: 1 })
+  await expect(page.getByTestId('device-search')).toHaveValue('')
+})
