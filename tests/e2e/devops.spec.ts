@@ -200,3 +200,48 @@ test('a spare part moved out to a site lowers its stock', async ({ page, request
   const stored = await (await request.get('/__fake/maintenance')).json()
   expect(stored.stock['SB01-B1-T1']).toBe(35)
 })
+
+test('an urgent patrol to-do is reported from the O&M tab and leaves the list', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await openOmTab(page)
+  await page.getByTestId('guide').click()
+  const row = page.getByTestId('urgent-row').filter({ hasText: '巡检报告' })
+  await expect(row).toHaveCount(1)
+  await row.locator('.todo-card').click()
+  // The card handed its site over; the form shows it.
+  await expect(formRow(page, '电站名称')).not.toContainText('请选择')
+  const site = (await formRow(page, '电站名称').locator('.common-form__pick').innerText()).trim()
+
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请选择巡检日期')).toBeVisible()
+  await chooseTime(page, '巡检日期')
+  await formRow(page, '巡检内容').locator('textarea').fill('箱变及逆变器室巡视，设备运行正常')
+  await formRow(page, '巡检结果').getByText('异常').click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请输入异常情况描述')).toBeVisible()
+  await formRow(page, '异常情况描述').locator('textarea').fill('2号箱变门锁损坏')
+  await formRow(page, '异常处理情况').locator('textarea').fill('已临时绑扎，待更换')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '上报成功')).toBeVisible()
+
+  // Back on the tab, which reloads its list: the reported to-do is gone.
+  await expect(page.getByTestId('devops-menu')).toBeVisible()
+  await expect(page.getByTestId('urgent-row').first()).toBeVisible()
+  await expect(page.getByTestId('urgent-row').filter({ hasText: '巡检报告' })).toHaveCount(0)
+
+  const sent = (await received(request)).filter(
+    (r) => r.path === '/webapi/kwep/maintenancerecord/updaterecord',
+  )
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({
+    recordId: 'MR20261226001',
+    exceptionFlag: '1',
+    exceptionDescribe: '2号箱变门锁损坏',
+    exceptionHandle: '已临时绑扎，待更换',
+    patrolExecuteTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+  })
+  const stored = await (await request.get('/__fake/maintenance')).json()
+  expect(stored.records.MR20261226001.siteId).toBe((sent[0].body as { siteId: string }).siteId)
+  expect(site).not.toBe('')
+  expect(watched.errors).toEqual([])
+})
