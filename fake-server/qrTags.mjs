@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto'
 import QRCode from 'qrcode'
-import { sites } from './data/sites.mjs'
+import { PROCESS_SITES } from './data/process.mjs'
 import { Reply } from './router.mjs'
 
 // Test QR tags of devices, made as the tag printer makes them, under the app's default tag key and
@@ -30,7 +30,8 @@ const joined = (pairs) =>
 
 /** The sample tags: a name, what a scan of it must lead to, its plain text and its tag text. */
 export function sampleTags() {
-  const [first, second] = sites
+  // The repair report a tag opens works on the workflow service's own sites.
+  const [first, second] = PROCESS_SITES
   const tags = [
     {
       name: 'asset-inverter',
