@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
+import { entryScreenPreload } from './scripts/entryPreload.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFontPlugin(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    entryScreenPreload(fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))),
     vue(),
     Components({
       dirs: ['src/components', 'src/vq-ui/components', 'src/pages/tab/devops/components', 'src/wy-ui/page'],
