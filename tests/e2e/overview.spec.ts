@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, received, resetServer, signIn, watchConsole } from './support'
+
+const PASSWORD = 'Demo@2026'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+async function signInAs(page: Page, user: string) {
+  await openApp(page)
+  await signIn(page, user, PASSWORD)
+}
+
+test('the overview shows the fleet figures and the day curve of the server', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await signInAs(page, 'appdemo')
+  const board = page.getByTestId('home-board')
+  await expect(board).toBeVisible()
+
+  // 8 PV sites + 4 PV-plus-storage sites; capacity as the server sent it.
+  await expect(board.getByTestId('today-card')).toContainText('电站数量')
+  await expect(board.getByTestId('today-card')).toContainText('12')
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：63.38MWp')
+  await expect(board.getByTestId('pv-overview')).toContainText('累计植树(棵)')
+  await expect(board.getByTestId('current-power')).toContainText(/当前功率:[\d.]+MW/)
+  // The owner has no storage view: no switch.
+  await expect(page.getByTestId('storage-tab-2')).toHaveCount(0)
+  // The curve and the bars are drawn.
+  await expect(board.getByTestId('curve-card').locator('canvas')).toHaveCount(1)
+  await expect(board.getByTestId('history-card').locator('canvas')).toHaveCount(1)
+
+  const sent = await received(request)
+  const paths = sent.map((r) => `${r.method} ${r.path}`)
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      'POST /webapi/kwep/overview/monitor/sitetypestatistics',
+      'GET /webapi/kwep/overview/pvbasedata',
+      'GET /webapi/kwep/overview/elecbardata',
+      'POST /webapi/analysis/userday/generatepowercurve',
+    ]),
+  )
+  const bars = sent.find((r) => r.path === '/webapi/kwep/overview/elecbardata')
+  expect(bars?.query).toEqual({ projType: '01', dateType: '2' })
+  const curve = sent.find((r) => r.path === '/webapi/analysis/userday/generatepowercurve')
+  expect(curve?.body).toMatchObject({
+    dataItemId: '162',
+    dataDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+  })
+  expect(watched.errors).toEqual([])
+})
+
+test('the O&M user reaches the O&M board through the entry choice; a tab switch shows storage only', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await signInAs(page, 'demo')
+  await page.getByText('电站监控').click()
+  const board = page.getByTestId('home-board-om')
+  await expect(board).toBeVisible()
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：63.38MWp')
+  // Abnormal, stopped and offline among the sites with PV: ST0003 and ST0014, ST0008, ST0005.
+  await expect(board.getByTestId('site-run-abnormal')).toContainText('2座')
+  await expect(board.getByTestId('site-run-stop')).toContainText('1座')
+  await expect(board.getByTestId('device-ring-card').locator('canvas')).toHaveCount(1)
+
+  await board.getByTestId('storage-tab-2').click()
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：43.41MWh')
+  await expect(board.getByTestId('es-overview')).toContainText('电站数量：8')
+  await expect(board.getByTestId('pv-overview')).toHaveCount(0)
+  await expect(board.getByTestId('today-card')).not.toContainText('今日发电量')
+
+  const sent = await received(request)
+  const last = (path: string) => sent.filter((r) => r.path === path).at(-1)
+  expect(last('/webapi/kwep/overview/elecbardata')?.query).toEqual({
+    projType: '02',
+    dateType: '2',
+    dataType: '1',
+  })
+  expect(last('/webapi/kwep/overview/sitestatusnum')?.query).toEqual({ projType: '02' })
+  expect(sent.filter((r) => r.path === '/webapi/kwep/overview/esbasedata').length).toBe(2)
+  expect(watched.errors).toEqual([])
+})
