@@ -25,7 +25,15 @@ export function entryScreenPreload(screen: string): Plugin {
         const first = chunks.find((chunk) => chunk.facadeModuleId === target)
         if (!first) throw new Error(`entry screen preload: no chunk for ${screen}`)
         const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        const scripts = [first.fileName, ...first.imports.filter((name) => !entry.has(name))]
+        // The screen's chunk and every chunk it imports, however deep, that the entry does not hold.
+        const scripts: string[] = []
+        const visit = (name: string) => {
+          const chunk = bundle[name]
+          if (entry.has(name) || scripts.includes(name) || chunk?.type !== 'chunk') return
+          scripts.push(name)
+          chunk.imports.forEach(visit)
+        }
+        visit(first.fileName)
         const styles = scripts.flatMap((name) => {
           const chunk = bundle[name]
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []

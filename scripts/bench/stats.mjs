@@ -27,9 +27,11 @@ export const METRICS = {
   cssKB: { label: 'CSS transferred', unit: 'kB', digits: 1 },
   requests: { label: 'requests', unit: '', digits: 0 },
   jsKBAfterIdle: { label: 'JS after idle (2 s)', unit: 'kB', digits: 1 },
-  paintMs: { label: 'paint', unit: 'ms', digits: 0 },
-  longestTaskMs: { label: 'longest task', unit: 'ms', digits: 0 },
-  longTasks: { label: 'tasks over 50 ms', unit: '', digits: 0 },
+  dashboardPaintMs: { label: 'dashboard paint after the sign-in tap', unit: 'ms', digits: 0 },
+  pushPaintMs: { label: 'push list → detail (cached), paint', unit: 'ms', digits: 0 },
+  curveDrawMs: { label: '288-point day curve drawn', unit: 'ms', digits: 0 },
+  longTasks: { label: 'tasks over 50 ms while scrolling', unit: '', digits: 0 },
+  longestTaskMs: { label: 'longest task while scrolling', unit: 'ms', digits: 0 },
 }
 
 function fmt(value, name) {
