@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { expect, test } from '@playwright/test'
-import { createFakeServer } from '../../fake-server/server.mjs'
 import { signIn, watchConsole } from './support'
 
 // The ranking screen is opened from the dashboard of edition rw: this file builds that edition
@@ -19,6 +19,10 @@ test.beforeAll(async () => {
     env: { ...process.env, VITE_APP_MODE: 'rw' },
     stdio: 'inherit',
   })
+  // The fake server is plain JavaScript; it is loaded by its file address.
+  const { createFakeServer } = (await import(pathToFileURL(path.resolve('fake-server/server.mjs')).href)) as {
+    createFakeServer(options: { distDir: string; port: number }): Promise<typeof server>
+  }
   server = await createFakeServer({ distDir, port: 0 })
 })
 
