@@ -69,6 +69,7 @@ describe('reload order', () => {
       'GET /overview/devicestatusnum',
       'POST /userday/generatepowercurve',
     ])
+    expect(b.vm().curveOptions).toMatchObject({ enableScroll: false, xAxis: { labelCount: 3 } })
     expect(b.vm().deviceData).toEqual({
       series: [
         {

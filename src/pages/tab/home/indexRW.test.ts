@@ -110,6 +110,10 @@ describe('rw dashboard', () => {
       { projType: '02', dateType: '2', dataType: '1' },
     ])
     expect(b.sentTo('/kwep/overview/om/planeleccompleterank')).toEqual([{ sortType: 'desc', dateType: '3' }])
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    expect(b.sentTo('/analysis/userday/generatepowercurve')).toEqual([{ dataItemId: '162', dataDate: day }])
+    expect(b.vm().curveData).toMatchObject({ series: [{ name: '当前功率', data: [null, 1.2] }] })
 
     expect(el(b, 'rw-elec')!.textContent).toContain('1044.66今日发电量(kWh)')
     expect(el(b, 'rw-elec')!.textContent).toContain('-本月发电量(kWh)')
