@@ -1,20 +1,8 @@
-import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
+import { chromiumPath } from './scripts/chromium.mjs'
 
 // The browser tests drive the system's Chromium (never a downloaded one): CHROMIUM_PATH, or the
 // chromium found on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 const PORT = Number(process.env.E2E_PORT || 4391)
 

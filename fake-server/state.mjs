@@ -19,6 +19,7 @@ const USER_FIELDS = new Set([
   'energyStorageView',
   'entryCodes',
   'permissions',
+  'permissionFlags',
 ])
 const FAILURE_FIELDS = new Set(['status', 'body', 'raw', 'delayMs', 'times'])
 
@@ -144,6 +145,9 @@ export function createState({ expiresIn = 300, now = () => Date.now() } = {}) {
       if (!isRecord(fields)) throw new ConfigError(`users.${name} must be an object or null`)
       for (const field of Object.keys(fields)) {
         if (!USER_FIELDS.has(field)) throw new ConfigError(`users.${name}: unknown field "${field}"`)
+      }
+      if (fields.permissionFlags !== undefined && !isRecord(fields.permissionFlags)) {
+        throw new ConfigError(`users.${name}.permissionFlags must be an object of flags`)
       }
       if (fields.permissions !== undefined && !isRecord(fields.permissions)) {
         throw new ConfigError(`users.${name}.permissions must be an object keyed "<appName>/<functionName>"`)

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SMS_SIGN_WORD?: string
   readonly VITE_LOGIN_CHANNEL?: string
   readonly VITE_MAP_REFERER?: string
+  readonly VITE_QR_TAG_KEY?: string
+  readonly VITE_QR_TAG_IV?: string
 }
 
 declare const __APP_VERSION__: string

@@ -19,3 +19,9 @@ export const LOGIN_CHANNEL: string = env.VITE_LOGIN_CHANNEL || ''
 
 /** The app's page in the iOS app store. */
 export const IOS_STORE_URL: string = env.VITE_IOS_STORE_URL || 'https://apps.apple.com/app/id0000000000'
+
+/** AES-128 key of the device QR tags (16 ASCII characters), shared with whatever prints the tags. */
+export const QR_TAG_KEY: string = env.VITE_QR_TAG_KEY || 'SorvikQrTagKey26'
+
+/** Initialisation vector of the device QR tags (16 ASCII characters). */
+export const QR_TAG_IV: string = env.VITE_QR_TAG_IV || 'SorvikQrTagIv026'

@@ -66,6 +66,25 @@ describe('addresses and queries', () => {
     expect(req.header).toEqual({ 'X-Extra': '1', Authorization: 'Bearer tok-1' })
   })
 
+  it.each([
+    [`${API}/kwep/b`, 'Bearer tok-1'],
+    [`${API}/file/file/dowloadFile?fileId=1`, 'Bearer tok-1'],
+    ['https://restapi.maps.example/v3/geocode/regeo?location=1,2', undefined],
+    ['http://localhost:3000/applet/images/a.png', undefined],
+    ['http://localhost:3000/webapix/b', undefined],
+    ['http://localhost:3000/webapi/../other', undefined],
+    ['http://localhost:3000.evil.example/webapi/b', undefined],
+    ['https://localhost:3000/webapi/b', undefined],
+  ])('%s carries Authorization %s', async (url, value) => {
+    fakes.http.respond(() => ok({ code: 200 }))
+    // A header a caller set itself does not carry the token outside the API root either.
+    await Ajax({ url, headers: { authorization: 'Bearer tok-1', 'X-Extra': '1' } })
+    const header = fakes.http.requests[0].header ?? {}
+    expect(header.Authorization).toBe(value)
+    expect(header.authorization).toBeUndefined()
+    expect(header['X-Extra']).toBe('1')
+  })
+
   it('sends an empty Authorization without a token', async () => {
     await boot()
     fakes.http.respond(() => ok({ code: 200 }))

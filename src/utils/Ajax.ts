@@ -51,12 +51,28 @@ instance.loading = (flag) => {
   void store.dispatch('common/toggleLoading', flag)
 }
 
-instance.interceptor.request((options) => {
-  const token = store.getters['login/getToken']?.token
-  return {
-    ...options,
-    header: { ...(options.header ?? {}), Authorization: token ? `Bearer ${token}` : '' },
+/**
+ * Whether an address lies below the API root. Only those requests carry the session's bearer token;
+ * a map vendor or a store page never sees it.
+ */
+export function insideApiRoot(address: string): boolean {
+  try {
+    const root = new URL(API_URL + '/')
+    const url = new URL(address, root)
+    return url.origin === root.origin && url.pathname.startsWith(root.pathname)
+  } catch {
+    return false
   }
+}
+
+instance.interceptor.request((options) => {
+  const header = { ...(options.header ?? {}) }
+  for (const name of Object.keys(header)) if (name.toLowerCase() === 'authorization') delete header[name]
+  if (insideApiRoot(Request.address(options))) {
+    const token = store.getters['login/getToken']?.token
+    header.Authorization = token ? `Bearer ${token}` : ''
+  }
+  return { ...options, header }
 })
 
 instance.interceptor.response(

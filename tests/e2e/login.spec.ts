@@ -138,3 +138,48 @@ test('the login screen loads no code of the on-demand groups', async ({ page }) 
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((url) => /\/assets\/(devops|construction|deviceDetail)-/.test(url))).toEqual([])
 })
+
+test('the go key signs in from the password field, and from the captcha field when it shows', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await openApp(page)
+  await page.getByPlaceholder('请输入账号').fill('demo')
+  await page.getByPlaceholder('请输入密码').fill('wrong-password')
+  await page.getByPlaceholder('请输入密码').press('Enter')
+  await expect(toast(page, '用户名或密码错误')).toBeVisible()
+  const captchaRow = page.getByTestId('captcha-row')
+  await expect(captchaRow).toBeVisible()
+
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  const token = (await captchaRow.locator('img').getAttribute('data-token')) ?? ''
+  await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, token))
+  await page.getByPlaceholder('请输入验证码').press('Enter')
+  await expect(page.getByText('你要进入的系统')).toBeVisible()
+  expect((await received(request, '/webapi/login/token')).length).toBe(2)
+  // The account and password sit in one form that a password manager recognises.
+  expect(watched.lines.filter((line) => line.includes('not contained in a form'))).toEqual([])
+  expect(watched.errors).toEqual([])
+})
+
+test('a success answer without an access token keeps the form; a second try signs in', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await resetServer(request, {
+    failures: { 'POST /webapi/login/token': { body: { code: 0, msg: '', data: {} }, times: 1 } },
+  })
+  await openApp(page)
+  await signIn(page, 'demo', PASSWORD)
+  await expect(toast(page, '登录失败，请重试')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo')
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD)
+  // Nothing went on as if signed in: no request with an empty bearer followed.
+  expect((await received(request)).map((r) => r.path)).toEqual(['/webapi/login/token'])
+
+  await page.getByRole('button', { name: '登 录' }).click()
+  await expect(page.getByText('你要进入的系统')).toBeVisible()
+  expect(watched.errors).toEqual([])
+})

@@ -70,6 +70,8 @@ const paths = () =>
   fakes.http.requests.map((r) => r.url.replace('http://localhost:3000/webapi', '').split('?')[0])
 
 async function typeAndSubmit(app: ScreenApp, username: string, password: string) {
+  // The encryption library has arrived by the time a person taps.
+  await (await import('@/platform')).loadRsa()
   const inputs = app.el.querySelectorAll<HTMLInputElement>('input')
   inputs[0].value = username
   inputs[0].dispatchEvent(new Event('input'))
@@ -135,11 +137,19 @@ describe('login screen', () => {
     [{ code: 4, data: { needCaptcha: true } }, '验证码错误！'],
     [{ code: 1, data: null }, '用户名或密码错误'],
     ['<html>', '用户名或密码错误'],
+    // A success without an access token signs nobody in.
+    [{ code: 0, data: {} }, '登录失败，请重试'],
+    [{ code: 0, data: null }, '登录失败，请重试'],
+    [{ code: 0, data: { access_token: '', refresh_token: 'r' } }, '登录失败，请重试'],
   ])('answer %o shows %s and keeps the form', async (answer, text) => {
     const { screenApp } = await start({ routes: { 'POST /login/token': () => ok(answer) } })
     await typeAndSubmit(screenApp, 'demo', 'pw')
     expect(fakes.ui.toasts.map((t) => t.title)).toContain(text)
     expect(screenApp.pages().map((p) => p.route)).toEqual(['/pages/login/index'])
+    const typed = [...screenApp.el.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)
+    expect(typed.slice(0, 2)).toEqual(['demo', 'pw'])
+    // Nothing goes on as if signed in.
+    expect(paths().filter((p) => p !== '/auth/account/getcaptcha')).toEqual(['/login/token'])
   })
 })
 

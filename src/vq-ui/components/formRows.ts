@@ -72,9 +72,13 @@ export function rowValue(option: FormOption, record: DataRecord): unknown {
   return readField(record, option.bind)
 }
 
-/** The one-line input's keyboard for the option's `type`. */
-export function inputType(type: unknown): 'number' | 'digit' | 'password' | 'tel' | 'text' {
-  if (type === 'number' || type === 'digit' || type === 'password' || type === 'tel') return type
+/**
+ * The component library's input type for the option's `type`. The form's "digit" is the decimal
+ * keyboard, which the library calls "number" (its own "digit" drops the decimal point).
+ */
+export function inputType(type: unknown): 'number' | 'password' | 'tel' | 'text' {
+  if (type === 'digit') return 'number'
+  if (type === 'number' || type === 'password' || type === 'tel') return type
   return 'text'
 }
 

@@ -173,6 +173,32 @@ describe('vq-form values', () => {
   })
 })
 
+describe('one-line inputs', () => {
+  it.each([
+    ['digit', '120.5', '120.5'],
+    ['digit', '0.75', '0.75'],
+    ['number', '12.5', '12.5'],
+    ['text', '约 30 kW', '约 30 kW'],
+  ])('a %s input keeps %s as %s in both forms', async (type, typed, kept) => {
+    for (const form of [VqForm, VqInnerForm]) {
+      const data = reactive({ capacity: '' })
+      const wrapper = mount(form, {
+        props: { data, options: [{ tag: 'u-input', bind: 'capacity', label: '装机容量', type }] },
+        global,
+      })
+      await wrapper.find('input').setValue(typed)
+      expect(data.capacity).toBe(kept)
+      expect((wrapper.find('input').element as HTMLInputElement).value).toBe(kept)
+      wrapper.unmount()
+    }
+  })
+
+  it('a digit input offers the decimal keyboard', () => {
+    const wrapper = mountForm([{ tag: 'u-input', bind: 'capacity', type: 'digit' }])
+    expect(wrapper.find('input').attributes('inputmode')).toBe('decimal')
+  })
+})
+
 describe('vq-form rules', () => {
   const messages = (wrapper: VueWrapper) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
 
