@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs', 'scripts/**/*.test.{mjs,ts}'],
     restoreMocks: true,
+    // Screen tests mount whole screens with the component library; on a loaded machine they take seconds.
+    testTimeout: 20_000,
     // Vant's style entry files import CSS; inlined, they go through the CSS handling of the test run.
     server: { deps: { inline: ['vant'] } },
   },

@@ -107,8 +107,8 @@ describe('loop-recovery notes', () => {
       ).code,
     ).toBe(500)
 
-    await api.post('/__fake/config', { users: { demo: { permissions: { 'kwep/getpermission': [] } } } })
-    expect((await post('/webapi/kwep/moniter/site/getpermission', {})).data.branchReset).toBeUndefined()
+    await api.post('/__fake/config', { users: { demo: { permissionFlags: { branchReset: false } } } })
+    expect((await post('/webapi/kwep/moniter/site/getpermission', {})).data.branchReset).toBe(false)
     const refused = await post('/webapi/kwep/moniter/device/deldevicelooprecovery', note)
     expect(refused).toMatchObject({ code: 500, msg: '没有人工复位权限' })
   })

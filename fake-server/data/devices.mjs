@@ -237,9 +237,7 @@ export function sampleDevices(sites) {
           meteringDirectionCode: '1',
         }),
       )
-      list.push(
-        device(site, '21', 1, n, { code: 'XF', deviceName: '储能舱消防主机', ...otherFields('21') }),
-      )
+      list.push(device(site, '21', 1, n, { code: 'XF', deviceName: '储能舱消防主机', ...otherFields('21') }))
     }
   }
   return list

@@ -17,19 +17,12 @@ import {
   statistics,
   tabOf,
 } from '../data/devices.mjs'
+import { hasFlag } from '../data/permissions.mjs'
 
 const OK = '操作成功'
 const ok = (data) => ({ code: 200, msg: OK, data })
 const refuse = (msg) => ({ code: 500, msg, data: null })
 const text = (v) => (v === undefined || v === null ? '' : String(v))
-
-/** The flags every user holds unless the test config lists theirs under "kwep/getpermission". */
-const DEFAULT_FLAGS = ['branchReset', 'process_repair_initiate_ow']
-
-function flagsOf(user) {
-  const codes = user?.permissions?.['kwep/getpermission'] ?? DEFAULT_FLAGS
-  return Object.fromEntries(codes.map((code) => [code, true]))
-}
 
 function find(state, deviceId) {
   return state.db.devices.find((d) => d.deviceId === text(deviceId)) ?? null
@@ -40,11 +33,11 @@ const siteOf = (state, d) => state.db.sites.find((s) => s.siteId === d.siteId) ?
 /** A handler for one device: unknown ids get the server's refusal. */
 const forDevice =
   (from, handle) =>
-  ({ state, body, query, user }) => {
+  ({ state, body, query, user, userName }) => {
     const args = from === 'query' ? query : body
     const d = find(state, args?.deviceId)
     if (!d) return refuse('设备不存在')
-    return handle({ state, d, args, user, now: state.now() })
+    return handle({ state, d, args, user, userName, now: state.now() })
   }
 
 function listDevices({ state, body }, kels) {
@@ -83,8 +76,8 @@ function listDevices({ state, body }, kels) {
 }
 
 /** The branch reset right: notes may only be written by users who hold it. */
-function mayReset(user) {
-  return flagsOf(user).branchReset === true
+function mayReset(state, userName) {
+  return hasFlag(state, userName, 'branchReset')
 }
 
 function loopArgs(body) {
@@ -109,11 +102,6 @@ export default [
   },
   { method: 'POST', path: '/kwep/operationalmatrix/devicelist', handle: (ctx) => listDevices(ctx, false) },
   { method: 'POST', path: '/kwep/kelsdevice/list', handle: (ctx) => listDevices(ctx, true) },
-  {
-    method: 'POST',
-    path: '/kwep/moniter/site/getpermission',
-    handle: ({ user }) => ok(flagsOf(user)),
-  },
   {
     method: 'POST',
     path: '/monitor/data/real',
@@ -248,8 +236,8 @@ export default [
   {
     method: 'POST',
     path: '/kwep/moniter/device/savedevicelooprecovery',
-    handle: forDevice('body', ({ state, d, args, user }) => {
-      if (!mayReset(user)) return refuse('没有人工复位权限')
+    handle: forDevice('body', ({ state, d, args, user, userName }) => {
+      if (!mayReset(state, userName)) return refuse('没有人工复位权限')
       const loop = loopArgs(args)
       if (loop.error) return refuse(loop.error)
       const remark = text(args.remark).trim()
@@ -264,8 +252,8 @@ export default [
   {
     method: 'POST',
     path: '/kwep/moniter/device/deldevicelooprecovery',
-    handle: forDevice('body', ({ state, d, args, user }) => {
-      if (!mayReset(user)) return refuse('没有人工复位权限')
+    handle: forDevice('body', ({ state, d, args, userName }) => {
+      if (!mayReset(state, userName)) return refuse('没有人工复位权限')
       const loop = loopArgs(args)
       if (loop.error) return refuse(loop.error)
       delete state.db.loopNotes[noteKey(d.deviceId, loop.loopType, loop.loopNo)]
