@@ -52,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   started?.app.unmount()
   started = null
+  vi.unstubAllEnvs()
 })
 
 async function open(query: string, routes: Record<string, Route> = {}) {
@@ -181,5 +182,57 @@ describe('failing loads', () => {
     expect(s.text()).toContain('年发电量')
     expect(s.text()).not.toContain('上网电量')
     expect(errors.filter((e) => String(e).includes('Unhandled'))).toEqual([])
+  })
+})
+
+describe('edition branches of the PV body', () => {
+  it('gorv: the year range asks the income of its year, again for a picked year', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'gorv')
+    const s = await open('?siteId=ST1&projType=01', {
+      'POST /kwep/site/income/gorvMaintain/collect': (_req, body) =>
+        ok({
+          code: 200,
+          data: { time: ['1月'], income: [1], unit: '万元', allIncome: body.incomeYear ?? 'all' },
+        }),
+    })
+    await tapRange(s, '年')
+    const year = String(new Date().getFullYear())
+    expect(s.sent('/kwep/site/income/gorvMaintain/collect')).toEqual([{ siteId: 'ST1', incomeYear: year }])
+    expect(s.text()).toContain('本年收益')
+    // A date picked in the year range asks the income of that year.
+    const body = s.app.wrapper.findComponent({ name: 'site-pv-page' })
+    ;(body.vm as unknown as { changeDate(d: string): void }).changeDate('2024')
+    await s.idle()
+    expect(s.sent('/kwep/site/income/gorvMaintain/collect').at(-1)).toEqual({
+      siteId: 'ST1',
+      incomeYear: '2024',
+    })
+    expect(s.text()).toContain('2024')
+    await tapRange(s, '总')
+    expect(s.sent('/kwep/site/income/gorvMaintain/collect').at(-1)).toEqual({ siteId: 'ST1' })
+    expect(s.text()).toContain('累计收益（万元）')
+  })
+
+  it('kelsa: the energy curve, then the city average with the city code of the query', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'kelsa')
+    const s = await open('?siteId=ST1&projType=01&orgNoC=330100', {
+      'POST /kwep/moniter/site/energycurve': () =>
+        ok({
+          code: 200,
+          data: { timeData: ['1'], dataValues: [{ legend: '逆变器发电量', dataUnit: 'kWh', data: [5] }] },
+        }),
+      'POST /kwep/householdmonitor/cityavgequivalent': () =>
+        ok({ code: 200, data: { dataValues: [{ legend: '城市平均', dataUnit: 'h', data: [2] }] } }),
+    })
+    await tapRange(s, '月')
+    const month = s.sent('/kwep/moniter/site/energycurve')[0]
+    expect(month).toEqual({
+      siteId: 'ST1',
+      showType: '0',
+      timeType: '3',
+      date: expect.stringMatching(/^\d{4}-\d{2}$/),
+    })
+    expect(s.sent('/kwep/householdmonitor/cityavgequivalent')).toEqual([{ ...month, orgNoC: '330100' }])
+    expect(s.sent('/kwep/moniter/site/elecfreezedata')).toEqual([])
   })
 })

@@ -222,3 +222,27 @@ describe('fy site list', () => {
     expect(s.app.pages().at(-1)?.route).toBe(COMPARE)
   })
 })
+
+describe('kelsa site list', () => {
+  it('its own endpoint with the phone position, status order and the chosen distance; no sort bar', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'kelsa')
+    const s = await open(LIST, { 'POST /kwep/matrix/sitelist': pages })
+    expect(s.app.el.querySelector('[data-testid=sort-bar]')).toBeNull()
+    expect(s.fakes.location.requests).toEqual([{ type: 'gcj02' }])
+    ;(listVm(s) as unknown as { onDistance(e: { selectedIndexes: number[] }): void }).onDistance({
+      selectedIndexes: [3],
+    })
+    await s.idle()
+    expect(s.text()).toContain('5km')
+    expect(s.sent('/kwep/matrix/sitelist').at(-1)).toMatchObject({
+      latitude: 31.230416,
+      longitude: 121.473701,
+      distance: '5',
+      sortName: 'overallStatus',
+      sortType: 'asc',
+      launchStatus: '1',
+      showType: '02',
+    })
+    expect(bodies(s)).toEqual([])
+  })
+})
