@@ -13,6 +13,9 @@ import './phone'
 import './mapview'
 import './cookies'
 import './pageAddress'
+// Other apps by URL scheme (map apps).
+import '../appLinkTypes'
+import './appLink'
 // The form kit's media and place services: camera and album, video, voice notes, documents,
 // location and the map display.
 import '../mediaTypes'
