@@ -1,8 +1,8 @@
-// Opening another app by its URL scheme (map apps), added to the registry's `Platform` by
-// interface merging.
+// Opening another app on the phone by its address scheme (the map apps), added to the registry's
+// `Platform` by interface merging.
 
 export interface AppLinkService {
-  /** Opens the address in the app that handles its scheme; rejects with {errMsg} when none does. */
+  /** Hands the address to the app that owns its scheme; rejects with {errMsg} when none opened. */
   open(url: string): Promise<void>
 }
 

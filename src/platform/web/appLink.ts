@@ -1,39 +1,41 @@
+import '../appLinkTypes'
 import { registerService } from '../registry'
 import type { AppLinkService } from '../appLinkTypes'
 
-/** How long the page waits to be hidden by the other app before it counts the app as missing. */
-const LEAVE_WAIT_MS = 2000
+// Only the map apps' schemes are handed on; web addresses and script addresses never are.
+const SCHEMES = /^(qqmap|baidumap|androidamap|iosamap):\/\//i
 
-// A browser cannot ask whether an app is installed: the address is opened, and the app counts as
-// there when the page goes to the background soon after.
+/** How long the page waits to be left before it counts the app as missing. */
+const WAIT_MS = 2000
+
+// A browser does not say whether an app took the address. When one does, the page is hidden or
+// loses focus soon after; when the page stays in front, no app was there.
 export const appLink: AppLinkService = {
   open(url) {
+    if (typeof url !== 'string' || !SCHEMES.test(url)) return Promise.reject({ errMsg: 'open:fail scheme' })
     return new Promise((resolve, reject) => {
-      let settled = false
-      const finish = (ok: boolean) => {
-        if (settled) return
-        settled = true
-        document.removeEventListener('visibilitychange', onHide)
-        clearTimeout(timer)
-        if (ok) resolve()
-        else reject({ errMsg: 'openURL:fail no app for the address' })
+      let left = false
+      const leave = () => {
+        left = true
       }
-      const onHide = () => {
-        if (document.visibilityState === 'hidden') finish(true)
+      const onVisibility = () => {
+        if (document.visibilityState === 'hidden') leave()
       }
-      document.addEventListener('visibilitychange', onHide)
-      const timer = setTimeout(() => finish(false), LEAVE_WAIT_MS)
-      const link = document.createElement('a')
-      link.href = url
-      link.style.display = 'none'
-      document.body.appendChild(link)
-      try {
-        link.click()
-      } catch {
-        finish(false)
-      } finally {
-        link.remove()
-      }
+      document.addEventListener('visibilitychange', onVisibility)
+      window.addEventListener('blur', leave)
+      window.addEventListener('pagehide', leave)
+      const frame = document.createElement('iframe')
+      frame.style.display = 'none'
+      frame.src = url
+      document.body.appendChild(frame)
+      setTimeout(() => {
+        document.removeEventListener('visibilitychange', onVisibility)
+        window.removeEventListener('blur', leave)
+        window.removeEventListener('pagehide', leave)
+        frame.remove()
+        if (left) resolve()
+        else reject({ errMsg: 'open:fail no app' })
+      }, WAIT_MS)
     })
   },
 }

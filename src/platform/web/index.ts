@@ -13,9 +13,6 @@ import './phone'
 import './mapview'
 import './cookies'
 import './pageAddress'
-// Other apps by URL scheme (map apps).
-import '../appLinkTypes'
-import './appLink'
 // The form kit's media and place services: camera and album, video, voice notes, documents,
 // location and the map display.
 import '../mediaTypes'
@@ -24,3 +21,5 @@ import './voice'
 import './documents'
 import './location'
 import './map'
+// Opening the map apps by their address schemes.
+import './appLink'
