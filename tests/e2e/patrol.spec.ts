@@ -200,3 +200,72 @@ test('a cleaning order: each site submitted with its photos, remark and position
   expect((await received(request, '/webapi/kwep/washtask/washconfirm')).length).toBe(2)
   expect(watched.errors).toEqual([])
 })
+
+test('a plan order: a site with an abnormal item ends on the result screen, the other goes back, then the order', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const watched = watchConsole(page)
+  await openTodoCentre(page)
+  await (await card(page, '预防性维护', '2026年12月逆变器季度预防性维护')).click()
+
+  let screen = top(page)
+  await expect(screen.locator('.po-rate')).toContainText('1/3')
+  await screen.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '所有电站为已结束状态方可提交')).toBeVisible()
+
+  // The first site demands the position and site photos; its meter terminal is abnormal.
+  await screen.locator('.po-list-row').filter({ hasText: '西湖科技园屋顶光伏电站' }).click()
+  screen = top(page)
+  await expect(screen.getByText('检查项1').first()).toBeVisible()
+  await page.waitForTimeout(2000)
+  const items = screen.locator('.po-card')
+  await items.nth(0).getByText('正常', { exact: true }).click()
+  await items.nth(1).getByPlaceholder('请输入').fill('56.3')
+  await screen.locator('.vq-tabs__tab').filter({ hasText: '电表' }).click()
+  const meter = screen.locator('.plan-site__page:visible .po-card').first()
+  await meter.getByText('异常', { exact: true }).click()
+  await screen.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '异常检查项需填写备注和上传现场图片')).toBeVisible()
+  await meter.getByPlaceholder('检查结果存在异常时，请务必描述清楚异常情况。').fill('关口表封印缺失')
+  await addPhoto(page, meter)
+  await screen.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+
+  screen = top(page)
+  await expect(screen.getByText('巡检存在异常，是否发起工单？')).toBeVisible()
+  const saved = (await received(request, '/webapi/mesk/patrolschemelorder/savedetails')).map((r) => r.body)
+  expect(saved).toHaveLength(1)
+  expect(saved[0]).toMatchObject({ isSubmit: '1', siteId: '330106001' })
+  const batch = (saved[0] as { saveBatch: Array<{ state: string; remark: string; jsonForm: string }> })
+    .saveBatch
+  expect(batch.map((entry) => entry.state)).toEqual(['1', '1', '0'])
+  expect(JSON.parse(batch[1].jsonForm)).toEqual({
+    power: '56.3',
+    latitude: expect.any(Number),
+    longitude: expect.any(Number),
+  })
+  await screen.getByRole('button', { name: '返回工作台' }).click()
+
+  // Back on the order, one screen down: the site has ended, abnormal.
+  screen = top(page)
+  const row = screen.locator('.po-list-row').filter({ hasText: '西湖科技园屋顶光伏电站' })
+  await expect(row).toContainText('已结束')
+  await expect(row).toContainText('异常')
+
+  // The site in progress: every item normal (the measured value needs no choice), back to the order.
+  await screen.locator('.po-list-row').filter({ hasText: '建德梅城农光互补电站' }).click()
+  screen = top(page)
+  await screen.locator('.vq-tabs__tab').filter({ hasText: '电表' }).click()
+  await screen.locator('.plan-site__page:visible .po-card').first().getByText('正常', { exact: true }).click()
+  await screen.getByRole('button', { name: '提交' }).click()
+  await expect(top(page).locator('.po-rate')).toContainText('3/3')
+
+  await top(page).getByRole('button', { name: '提交' }).click()
+  await expect(top(page).locator('.todo-card').first()).toBeVisible()
+  await expect(await card(page, '预防性维护', '2026年12月逆变器季度预防性维护')).toHaveCount(0)
+  // The first tap was refused on the phone.
+  expect((await received(request, '/webapi/mesk/patrolschemelorder/submitOrder')).length).toBe(1)
+  expect(watched.errors).toEqual([])
+})
