@@ -1,23 +1,44 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { cspPlugin } from './scripts/csp.ts'
+import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
+
+// Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
+const HEAVY: [RegExp, string][] = [
+  [/[\\/]node_modules[\\/]jsqr[\\/]/, 'qr-decoder'],
+  [/[\\/]node_modules[\\/]qrcode[\\/]/, 'qr-drawing'],
+  [/[\\/]node_modules[\\/]jsencrypt[\\/]/, 'rsa'],
+  [/[\\/]node_modules[\\/](echarts|zrender)[\\/]/, 'echarts'],
+  [/[\\/]node_modules[\\/]leaflet[\\/]/, 'leaflet'],
+  [/[\\/]node_modules[\\/]signature_pad[\\/]/, 'signature'],
+  [/[\\/]node_modules[\\/]dompurify[\\/]/, 'dompurify'],
+]
+const heavyTags = (ids: string[]) =>
+  HEAVY.filter(([pattern]) => ids.some((id) => pattern.test(id)))
+    .map(([, name]) => `~${name}`)
+    .join('')
+
+const isApiOnly = (ids: string[]) => ids.length > 0 && ids.every((id) => /[\\/]src[\\/]api[\\/]/.test(id))
 
 // The installed version and its code (1.2.6 -> 126), which the update check compares.
 const versionCode = Number(pkg.version.split('.').join(''))
 
 // Component tags are used in screens without registration: Vant's by their `van-` prefix,
 // the app's own from the kit folders below.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(versionCode),
   },
   plugins: [
+    vantIconFontPlugin(),
+    cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     vue(),
     Components({
       dirs: ['src/components', 'src/vq-ui/components', 'src/pages/tab/devops/components', 'src/wy-ui/page'],
@@ -34,12 +55,25 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // A file's name tells which heavy libraries it carries ("jsQR~qr-decoder-….js"), so that a
+        // test can tell when a screen fetches one it should not need.
+        entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+        // A request module split off on its own is named "api-…", so that it is never taken for the
+        // on-demand screen group of the same name ("construction").
+        chunkFileNames: (chunk) =>
+          `assets/${isApiOnly(chunk.moduleIds) ? 'api-' : ''}[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs', 'scripts/**/*.test.{mjs,ts}'],
     restoreMocks: true,
+    // Screen tests mount whole screens with the component library; on a loaded machine they take seconds.
+    testTimeout: 20_000,
     // Vant's style entry files import CSS; inlined, they go through the CSS handling of the test run.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -1,7 +1,7 @@
 import { decryptCipher } from './keys.mjs'
 import { reply } from './router.mjs'
 import { ConfigError } from './state.mjs'
-import { qrTagRoutes } from './qrTags.mjs'
+import { devopsControlRoutes } from './devopsControl.mjs'
 
 // The control API under /__fake/, for tests: reset, configure, expire tokens and look at what the
 // server received. It is test infrastructure and answers plain JSON without any sign-in.
@@ -71,5 +71,5 @@ export const controlRoutes = [
     path: '/push-bindings',
     handle: ({ state }) => state.pushBindings,
   },
-  ...qrTagRoutes,
+  ...devopsControlRoutes,
 ]

@@ -6,7 +6,7 @@ import { privacyPage } from './pages/privacy.mjs'
 import { Reply, createRouter } from './router.mjs'
 import * as routeModules from './routes/index.mjs'
 import { createState } from './state.mjs'
-import { findFile, sendFile } from './static.mjs'
+import { findFile, pagePolicy, sendFile } from './static.mjs'
 
 // The fake of the operator's server: the built app, the server's images and pages, the JSON
 // endpoints below /webapi and, for tests, the control API below /__fake.
@@ -138,7 +138,11 @@ export async function createFakeServer({
     let found = await findFile(root, urlPath)
     if (found && 'forbidden' in found) return sendText(res, 403, 'Forbidden')
     if (!found && appFallback && !path.posix.extname(urlPath)) found = await findFile(root, '/index.html')
-    if (found) return sendFile(req, res, found.file)
+    if (found) {
+      // The app's page gets the policy of its meta tag as a header as well.
+      const policy = appFallback ? await pagePolicy(found.file) : null
+      return sendFile(req, res, found.file, policy ? { 'Content-Security-Policy': policy } : {})
+    }
     if (appFallback && urlPath === '/') {
       return sendText(res, 404, `The app is not built: run "npx vite build" (looked in ${root}).`)
     }

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
 
 // Static files below one root folder. A request can never leave the root: the decoded path is
@@ -74,19 +74,39 @@ export async function findFile(root, urlPath) {
   }
 }
 
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i
+
+/**
+ * The Content-Security-Policy a built page carries in its meta tag, to be sent as a header too.
+ * @param {string} file
+ * @returns {Promise<string | null>}
+ */
+export async function pagePolicy(file) {
+  if (path.extname(file).toLowerCase() !== '.html') return null
+  const match = CSP_META.exec(await readFile(file, 'utf8'))
+  return match
+    ? match[1]
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&')
+    : null
+}
+
 /**
  * Sends a file found by `findFile`.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
+ * @param {Record<string, string>} [headers]
  */
-export async function sendFile(req, res, file) {
+export async function sendFile(req, res, file, headers = {}) {
   const { size } = await stat(file)
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...headers,
   })
   if (req.method === 'HEAD') return res.end()
   await new Promise((resolve, reject) => {

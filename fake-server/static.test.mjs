@@ -13,12 +13,13 @@ const root = mkdtempSync(path.join(tmpdir(), 'fake-server-'))
 const dist = path.join(root, 'dist')
 const images = path.join(root, 'images')
 const SECRET = 'secret-beside-the-app'
+const POLICY = "default-src 'self'; script-src 'self'"
 
 let server
 
 beforeAll(async () => {
   const files = {
-    'dist/index.html': '<!doctype html><div id="app"></div>',
+    'dist/index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><div id="app"></div>`,
     'dist/assets/index-3f2a.js': 'console.log(1)',
     'dist/assets/index-3f2a.css': 'body{}',
     'dist/favicon.svg': '<svg/>',
@@ -45,7 +46,9 @@ function rawGet(rawPath) {
       let body = ''
       res.setEncoding('utf8')
       res.on('data', (chunk) => (body += chunk))
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }))
+      res.on('end', () =>
+        resolve({ status: res.statusCode, type: res.headers['content-type'], headers: res.headers, body }),
+      )
     })
     req.on('error', reject)
     req.end()
@@ -65,6 +68,13 @@ describe('the built app', () => {
     const res = await rawGet(address)
     expect(res).toMatchObject({ status: 200, type })
     expect(res.body).toContain(content)
+  })
+
+  it('sends the policy of the page meta tag as a header with the page only', async () => {
+    for (const address of ['/', '/index.html', '/pages/login/index']) {
+      expect((await rawGet(address)).headers['content-security-policy']).toBe(POLICY)
+    }
+    expect((await rawGet('/assets/index-3f2a.js')).headers['content-security-policy']).toBeUndefined()
   })
 
   it.each(['/assets/missing.js', '/applet/images/none.png', '/applet/images/mobileEvn'])(

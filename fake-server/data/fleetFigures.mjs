@@ -227,3 +227,58 @@ export function deviceStatusNum(sites, projType) {
   }
   return { itemData: DEVICE_STATES.map((name) => ({ name, value: String(counts[name]) })) }
 }
+
+/** How much of its time a site of each status produced. */
+const UPTIME = { 0: 1, 1: 0.82, 2: 0.35, 3: 0.6, 4: 0, 5: 0.25 }
+
+/** Full-load hours of one PV site over this month (3), this year (4) or since its grid connection (5). */
+export function equivalentHours(site, dateType, now) {
+  const first =
+    dateType === '3'
+      ? new Date(now.getFullYear(), now.getMonth(), 1)
+      : dateType === '4'
+        ? new Date(now.getFullYear(), 0, 1)
+        : null
+  const uptime = UPTIME[site.overallStatus] ?? 1
+  const own = 0.92 + 0.12 * seeded(`eq|${site.siteId}`)
+  if (first) return sum(daysBetween(first, now), (d) => (d === dayText(now) ? 0 : yieldOf(d))) * uptime * own
+  const years = Math.max(0, (now - new Date(site.onGridDate)) / (365.25 * 86400000))
+  return 1150 * years * uptime * own
+}
+
+/** The PV sites by equivalent hours, as the ranking sends them. */
+export function equivalentRank(sites, dateType, sortType, now) {
+  const rows = sites
+    .filter((s) => hasPv(s) && s.overallStatus !== '4')
+    .map((s) => ({ siteId: s.siteId, siteName: s.siteName, hours: equivalentHours(s, dateType, now) }))
+    .sort((a, b) => (sortType === 'asc' ? a.hours - b.hours : b.hours - a.hours))
+  return rows.map((r) => ({ siteId: r.siteId, siteName: r.siteName, equivalentHours: fixed(r.hours) }))
+}
+
+/** The PV sites by this month's generation against their plan, best first. */
+export function planCompleteRank(sites, now) {
+  return sites
+    .filter((s) => hasPv(s) && s.overallStatus !== '4')
+    .map((s) => {
+      const plan =
+        equivalentHours({ ...s, overallStatus: '0' }, '3', now) * (0.95 + 0.1 * seeded(`plan|${s.siteId}`))
+      const ratio = plan > 0 ? (equivalentHours(s, '3', now) / plan) * 100 : 0
+      return { siteId: s.siteId, siteName: s.siteName, ratio }
+    })
+    .sort((a, b) => b.ratio - a.ratio)
+    .map((r) => ({ siteId: r.siteId, siteName: r.siteName, completeRatio: fixed(r.ratio) }))
+}
+
+/** This month's PV income of the fleet, per day, in yuan at 0.42 a kWh. */
+export function elecIncomeData(sites, now) {
+  const days = daysBetween(new Date(now.getFullYear(), now.getMonth(), 1), now)
+  const values = days.map((d) => pvDayEnergy(sites, d, now) * 0.42)
+  const total = money(values.reduce((a, b) => a + b, 0))
+  return {
+    dateList: days.map((d) => d.slice(5)),
+    dataList: values.map(fixed),
+    dataUnit: '元',
+    elecIncomeTotal: total.value,
+    elecIncomeTotalUnit: total.unit,
+  }
+}

@@ -1,8 +1,12 @@
 import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
+import { knowledgeFiles, sampleKnowledge } from './knowledge.mjs'
 import { sampleSites } from './sites.mjs'
+import { sampleDevices, sampleAlarms, sampleNotes } from './devices.mjs'
 import { createProcessStore } from './process.mjs'
+import { createMaintenanceData } from './maintenance.mjs'
+import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 
 /**
@@ -10,15 +14,30 @@ import { patrolSampleData } from './patrol.mjs'
  * test may change what it got without touching the next test's data.
  */
 export function createSampleData() {
+  const sites = sampleSites()
+  const devices = sampleDevices(sites)
+  const files = sampleFiles()
+  // The archive photos of the fleet's sites.
+  for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
-    files: sampleFiles(),
+    files,
+    /** Id of the next picture of a question. */
+    nextFileId: 5000,
+    knowledge: sampleKnowledge(),
     /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
-    sites: sampleSites(),
+    sites,
+    /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
+    devices,
+    alarms: sampleAlarms(devices, Date.now()),
+    loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
+    // Filed quick reports, spare-part stock and patrol records.
+    maintenance: createMaintenanceData(),
     patrol: patrolSampleData(process),
   }
 }

@@ -56,7 +56,15 @@ function downloadFile({ query, state }) {
 function preview({ params, state }) {
   const file = state.db.files.get(params.id)
   if (!file || (file.code ?? '') !== params.code) return reply(404, { code: 404, msg: '文件不存在' })
-  return new Reply({ bytes: file.bytes, headers: { 'Content-Type': file.contentType } })
+  return new Reply({
+    bytes: file.bytes,
+    headers: {
+      'Content-Type': file.contentType,
+      'X-Content-Type-Options': 'nosniff',
+      // Uploaded bytes are shown, never run: an uploaded SVG or HTML page gets no script.
+      'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+    },
+  })
 }
 
 /** @type {import('../router.mjs').Route['handle']} */

@@ -1,5 +1,8 @@
 import {
   deviceStatusNum,
+  elecIncomeData,
+  equivalentRank,
+  planCompleteRank,
   elecBarData,
   esBaseData,
   powerCurve,
@@ -20,6 +23,12 @@ function badQuery(query) {
 }
 
 const now = (state) => new Date(state.now())
+
+/** The O&M rankings and work-order figures are for O&M users; the dashboards only hide them from others. */
+const forOm = (user, answer) =>
+  user.userType === '04' ? answer() : { code: 403, msg: '无权限访问', data: null }
+
+const RANGES = ['3', '4', '5']
 
 /** @type {import('../router.mjs').Route[]} */
 export default [
@@ -63,6 +72,35 @@ export default [
     path: '/kwep/overview/devicestatusnum',
     handle: ({ state, query }) =>
       badQuery(query) ?? projTypeError(query.projType) ?? ok(deviceStatusNum(state.db.sites, query.projType)),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/om/planeleccompleterank',
+    handle: ({ state, user, body }) =>
+      forOm(user, () => {
+        const rows = planCompleteRank(state.db.sites, now(state))
+        return ok(body.allRank === true ? rows : rows.slice(0, 3))
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/runrank/equivalentrank',
+    handle: ({ state, user, body }) =>
+      forOm(user, () => {
+        if (!RANGES.includes(body.dateType)) return refused('时间类型错误')
+        if (body.sortType !== 'asc' && body.sortType !== 'desc') return refused('排序方式错误')
+        const rows = equivalentRank(state.db.sites, body.dateType, body.sortType, now(state))
+        return ok(body.allRank === true ? rows : rows.slice(0, 3))
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/kwep/overview/elecIncomeData',
+    handle: ({ state, query }) =>
+      badQuery(query) ??
+      (query.projType === '01' && query.dateType === '3'
+        ? ok(elecIncomeData(state.db.sites, now(state)))
+        : refused('参数错误')),
   },
 ]
 

@@ -24,12 +24,13 @@ describe('chart input to drawing', () => {
       chartData: {
         categories: ['a', 'b', 'c'],
         series: [
-          { name: 'p', data: [1, null, 3] },
+          { name: 'p', data: [1, null, 3, '4.5' as never, '' as never, 'x' as never] },
           { name: 'q', data: [null, null, null] },
         ],
       },
     })
-    expect(o.series[0].data).toEqual([1, '-', 3])
+    // Charts fed the server's values as sent read number texts as numbers.
+    expect(o.series[0].data).toEqual([1, '-', 3, 4.5, '-', '-'])
     expect(o.series[0].connectNulls).toBe(false)
     expect(o.series[1].data).toEqual(['-', '-', '-'])
   })

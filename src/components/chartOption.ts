@@ -33,8 +33,15 @@ const seriesOf = (view: ChartView): ChartSeries[] =>
 const categoriesOf = (view: ChartView): string[] =>
   Array.isArray(view.chartData?.categories) ? view.chartData.categories.map((c) => String(c ?? '')) : []
 
-/** A value drawn on an axis chart; anything that is not a finite number is no point. */
-const point = (v: unknown): number | '-' => (typeof v === 'number' && Number.isFinite(v) ? v : '-')
+/** A value drawn on an axis chart: a number, or a number's text for charts fed as sent; else no point. */
+function point(v: unknown): number | '-' {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : '-'
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : '-'
+  }
+  return '-'
+}
 
 const onRightAxis = (s: ChartSeries): boolean => String(s.index ?? '') === '1'
 

@@ -157,6 +157,12 @@ export interface MapPoint {
 export interface MapMarker extends MapPoint {
   /** Shown in a callout when the marker is tapped. */
   title?: string
+  /** Reported when the callout is tapped. */
+  id?: number
+  /** A picture in place of the default pin, drawn at 40 by 40. */
+  iconUrl?: string
+  /** Background of the callout. */
+  calloutColor?: string
 }
 
 export interface MapViewOptions {
@@ -171,6 +177,8 @@ export interface MapHandle {
   setMarkers(markers: MapMarker[]): void
   /** Taps on the map (not on a marker). */
   onTap(listener: (point: MapPoint) => void): void
+  /** Taps on a marker's callout, with the marker's id. */
+  onCalloutTap?(listener: (id: number) => void): void
   destroy(): void
 }
 

@@ -49,3 +49,36 @@ test('the overview shows the fleet figures and the day curve of the server', asy
   })
   expect(watched.errors).toEqual([])
 })
+
+test('the O&M user reaches the O&M board through the entry choice; a tab switch shows storage only', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await signInAs(page, 'demo')
+  await page.getByText('电站监控').click()
+  const board = page.getByTestId('home-board-om')
+  await expect(board).toBeVisible()
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：63.38MWp')
+  // Abnormal, stopped and offline among the sites with PV: ST0003 and ST0014, ST0008, ST0005.
+  await expect(board.getByTestId('site-run-abnormal')).toContainText('2座')
+  await expect(board.getByTestId('site-run-stop')).toContainText('1座')
+  await expect(board.getByTestId('device-ring-card').locator('canvas')).toHaveCount(1)
+
+  await board.getByTestId('storage-tab-2').click()
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：43.41MWh')
+  await expect(board.getByTestId('es-overview')).toContainText('电站数量：8')
+  await expect(board.getByTestId('pv-overview')).toHaveCount(0)
+  await expect(board.getByTestId('today-card')).not.toContainText('今日发电量')
+
+  const sent = await received(request)
+  const last = (path: string) => sent.filter((r) => r.path === path).at(-1)
+  expect(last('/webapi/kwep/overview/elecbardata')?.query).toEqual({
+    projType: '02',
+    dateType: '2',
+    dataType: '1',
+  })
+  expect(last('/webapi/kwep/overview/sitestatusnum')?.query).toEqual({ projType: '02' })
+  expect(sent.filter((r) => r.path === '/webapi/kwep/overview/esbasedata').length).toBe(2)
+  expect(watched.errors).toEqual([])
+})

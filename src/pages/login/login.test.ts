@@ -70,6 +70,8 @@ const paths = () =>
   fakes.http.requests.map((r) => r.url.replace('http://localhost:3000/webapi', '').split('?')[0])
 
 async function typeAndSubmit(app: ScreenApp, username: string, password: string) {
+  // The encryption library has arrived by the time a person taps.
+  await (await import('@/platform')).loadRsa()
   const inputs = app.el.querySelectorAll<HTMLInputElement>('input')
   inputs[0].value = username
   inputs[0].dispatchEvent(new Event('input'))

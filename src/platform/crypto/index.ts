@@ -1,13 +1,36 @@
-import { JSEncrypt } from 'jsencrypt'
+import { whenIdle } from '../web/idle'
 
 // Public-key and symmetric encryption for the app. RSA goes through jsencrypt (PKCS #1 v1.5, the
-// padding the server expects); AES and digests go through the browser's Web Crypto.
+// padding the server expects), which is loaded on demand: only the sign-in needs it, and the login
+// screen asks for it while it idles. AES and digests go through the browser's Web Crypto.
+
+type Encryptor = typeof import('jsencrypt').JSEncrypt
+
+let rsaLoad: Promise<Encryptor> | null = null
+
+/** Loads the RSA library once; a failed load is tried again by the next call. */
+export function loadRsa(): Promise<Encryptor> {
+  rsaLoad ??= import('jsencrypt').then(
+    (module) => module.JSEncrypt,
+    (err) => {
+      rsaLoad = null
+      throw err
+    },
+  )
+  return rsaLoad
+}
+
+/** Loads the RSA library once the page has nothing else to do (or after `timeout` ms at the latest). */
+export function loadRsaWhenIdle(timeout = 1500): void {
+  whenIdle(() => void loadRsa().catch(() => {}), timeout)
+}
 
 /**
  * RSA-encrypts a text under a public key (base64 DER SubjectPublicKeyInfo) with PKCS #1 v1.5
  * padding; the result is base64. Gives null when the text is too long for the key.
  */
-export function rsaEncrypt(publicKeyBase64: string, text: string): string | null {
+export async function rsaEncrypt(publicKeyBase64: string, text: string): Promise<string | null> {
+  const JSEncrypt = await loadRsa()
   const encryptor = new JSEncrypt()
   encryptor.setPublicKey(publicKeyBase64)
   const result = encryptor.encrypt(text)

@@ -9,6 +9,8 @@ import { FakeRuntime } from './runtime'
 import { FakeStorage } from './storage'
 import { FakeSystem } from './system'
 import { FakeUi } from './ui'
+import { FakeAppLink } from './appLink'
+import '../appLinkTypes'
 
 export { FakeHttp, transferFailure } from './http'
 export type { FakeHttpAnswer } from './http'
@@ -18,6 +20,7 @@ export { FakeRuntime } from './runtime'
 export { FakeStorage } from './storage'
 export { FakeSystem } from './system'
 export { FakeUi } from './ui'
+export { FakeAppLink } from './appLink'
 
 function fake<K extends keyof Platform, T extends Platform[K]>(key: K, impl: T): T {
   registerService(key, impl)
@@ -35,6 +38,7 @@ export function installFakes() {
     log: fake('log', new FakeLog()),
     ...installToolFakes(),
     ...installMediaFakes(),
+    appLink: fake('appLink', new FakeAppLink()),
   }
 }
 

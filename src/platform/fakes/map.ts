@@ -8,6 +8,8 @@ export interface FakeMap {
   markers: MapMarker[]
   destroyed: boolean
   tap(point: MapPoint): void
+  /** Plays a tap on the callout of the marker with this id. */
+  tapCallout(id: number): void
 }
 
 /** Records every map drawn and keeps its state. */
@@ -16,6 +18,7 @@ export class FakeMapDisplay implements MapDisplayService {
 
   mount(el: HTMLElement, opts: MapViewOptions): MapHandle {
     const listeners: Array<(point: MapPoint) => void> = []
+    const calloutListeners: Array<(id: number) => void> = []
     const map: FakeMap = {
       el,
       center: opts.center,
@@ -23,6 +26,7 @@ export class FakeMapDisplay implements MapDisplayService {
       markers: Array.isArray(opts.markers) ? [...opts.markers] : [],
       destroyed: false,
       tap: (point) => listeners.forEach((listener) => listener(point)),
+      tapCallout: (id) => calloutListeners.forEach((listener) => listener(id)),
     }
     this.maps.push(map)
     return {
@@ -36,9 +40,13 @@ export class FakeMapDisplay implements MapDisplayService {
       onTap(listener) {
         listeners.push(listener)
       },
+      onCalloutTap(listener) {
+        calloutListeners.push(listener)
+      },
       destroy() {
         map.destroyed = true
         listeners.length = 0
+        calloutListeners.length = 0
       },
     }
   }

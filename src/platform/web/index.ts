@@ -21,3 +21,5 @@ import './voice'
 import './documents'
 import './location'
 import './map'
+// Opening the map apps by their address schemes.
+import './appLink'

@@ -55,9 +55,15 @@ function valid<T extends MapPoint>(point: T | undefined): point is T {
 }
 
 /** Text for a callout: set as text, never as HTML. */
-function calloutOf(title: string): HTMLElement {
+function calloutOf(title: string, color?: string): HTMLElement {
   const el = document.createElement('div')
   el.textContent = title
+  if (color) {
+    el.style.background = color
+    el.style.color = '#fff'
+    el.style.padding = '5px'
+    el.style.borderRadius = '2px'
+  }
   return el
 }
 
@@ -67,6 +73,7 @@ export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
   let zoom = opts.zoom ?? DEFAULT_ZOOM
   let markers: MapMarker[] = Array.isArray(opts.markers) ? opts.markers : []
   const listeners: Array<(point: MapPoint) => void> = []
+  const calloutListeners: Array<(id: number) => void> = []
   let destroyed = false
   let map: import('leaflet').Map | null = null
   let layer: import('leaflet').LayerGroup | null = null
@@ -76,8 +83,17 @@ export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
     if (!L || !layer) return
     layer.clearLayers()
     for (const marker of markers.filter(valid)) {
-      const pin = L.marker([marker.latitude, marker.longitude])
-      if (marker.title) pin.bindPopup(calloutOf(marker.title))
+      const icon = marker.iconUrl
+        ? L.icon({ iconUrl: marker.iconUrl, iconSize: [40, 40], iconAnchor: [20, 40] })
+        : undefined
+      const pin = L.marker([marker.latitude, marker.longitude], icon ? { icon } : {})
+      if (marker.title) {
+        const callout = calloutOf(marker.title, marker.calloutColor)
+        const id = marker.id
+        if (typeof id === 'number')
+          callout.addEventListener('click', () => calloutListeners.forEach((l) => l(id)))
+        pin.bindPopup(callout)
+      }
       pin.addTo(layer)
     }
   }
@@ -111,9 +127,13 @@ export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
     onTap(listener) {
       listeners.push(listener)
     },
+    onCalloutTap(listener) {
+      calloutListeners.push(listener)
+    },
     destroy() {
       destroyed = true
       listeners.length = 0
+      calloutListeners.length = 0
       map?.remove()
       map = null
     },

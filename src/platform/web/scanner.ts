@@ -1,10 +1,24 @@
-import jsQR from 'jsqr'
 import { registerService } from '../registry'
 import type { DeviceFailure, ScanOptions, ScanResult, ScannerService } from '../extraTypes'
 
 // A browser has no scanner of its own: the camera's picture is shown in a full-screen layer and its
 // frames are decoded until a QR code is read, the user cancels, or the back action closes the layer.
-// Only the camera is offered, as the screens ask.
+// Only the camera is offered, as the screens ask. The QR decoder loads with the first scan.
+
+type Decoder = typeof import('jsqr').default
+
+let decoderLoad: Promise<Decoder> | null = null
+
+function loadDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('jsqr').then(
+    (module) => module.default,
+    (err) => {
+      decoderLoad = null
+      throw err
+    },
+  )
+  return decoderLoad
+}
 
 /** Frames are scaled down to this side for decoding; a phone camera's full picture is too slow. */
 const DECODE_SIDE = 640
@@ -79,6 +93,7 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
     const { layer, video, cancel } = buildLayer()
     const canvas = document.createElement('canvas')
     let stream: MediaStream | null = null
+    let decode: Decoder | null = null
     let timer: ReturnType<typeof setTimeout> | null = null
     let done = false
 
@@ -101,7 +116,8 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
       if (done) return
       try {
         const image = readFrame(video, canvas)
-        const code = image && jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' })
+        const code =
+          image && decode?.(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' })
         if (code && code.data) {
           finish({ result: { result: code.data, scanType: 'QR_CODE' } })
           return
@@ -117,6 +133,7 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
     window.addEventListener('popstate', onBack)
     document.body.appendChild(layer)
 
+    const decoder = loadDecoder()
     media
       .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
       .then(async (granted) => {
@@ -128,6 +145,7 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
         }
         video.srcObject = granted
         await video.play()
+        decode = await decoder
         tick()
       })
       .catch((err) => finish({ failure: failure(reasonOf(err)) }))

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import * as vant from 'vant'
 import { platform } from '../registry'
-import './ui'
+import { loadUi } from './ui'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -16,7 +16,27 @@ vi.mock('vant', async (importOriginal) => ({
 
 const ui = () => platform.ui
 
+// Vant's parts have arrived, as they have by the time a person acts on the first screen.
+beforeAll(() => loadUi())
 beforeEach(() => vi.clearAllMocks())
+
+describe('before Vant has arrived', () => {
+  it('runs the calls made meanwhile in their order', async () => {
+    vi.resetModules()
+    const fresh = await import('../registry')
+    await import('./ui')
+    const vantNow = await import('vant')
+    const order: string[] = []
+    vi.mocked(vantNow.showLoadingToast).mockImplementation(() => (order.push('loading'), {}) as never)
+    vi.mocked(vantNow.closeToast).mockImplementation(() => order.push('close'))
+    vi.mocked(vantNow.showToast).mockImplementation(() => (order.push('toast'), {}) as never)
+    fresh.platform.ui.showLoading({ title: '加载中' })
+    fresh.platform.ui.hideLoading()
+    fresh.platform.ui.showToast({ title: '已保存', icon: 'none' })
+    expect(order).toEqual([])
+    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', 'toast']))
+  })
+})
 
 describe('toast', () => {
   it.each([

@@ -151,7 +151,7 @@ export function createLoginModule(): Module<LoginState, RootState> {
       login({ dispatch }, form: LoginForm): Promise<ApiResult | undefined> {
         if (signIn) return signIn
         const run = async () => {
-          const cipher = rsaEncrypt(RSA_PUBLIC_KEY, String(form.password ?? ''))
+          const cipher = await rsaEncrypt(RSA_PUBLIC_KEY, String(form.password ?? ''))
           if (cipher === null) throw PASSWORD_TOO_LONG
           const res = await loginApi({
             userName: form.username,

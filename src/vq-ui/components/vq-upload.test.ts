@@ -130,6 +130,20 @@ describe('vq-upload listing', () => {
     expect(lastList(wrapper)).toEqual([expect.objectContaining({ id: 'f3' }), local])
   })
 
+  it('with loadStored off starts from its own list only, and still stores new photos under the owner', async () => {
+    const own = { id: 'f9', code: 'c9', url: `${API}/file/file/picpreview/f9/c9`, fileName: 'own.jpg' }
+    const wrapper = mountUpload({ relaId: 'R1', loadStored: false, value: [own] })
+    await flushPromises()
+    expect(listings).toEqual([])
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([own.url])
+    fakes.camera.respond(() => [pickedFile('new.jpg')])
+    answerUpload(stores('f10'))
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads[0].formData).toMatchObject({ relaId: 'R1' })
+    expect(ids(wrapper)).toEqual(['f9', 'f10'])
+  })
+
   it('in view only shows the stored files without add tile or remove badges', async () => {
     const wrapper = mountUpload({ relaId: 'R1', disabled: true })
     await flushPromises()

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import {
+  applyPage,
+  detailQuery,
+  efficiencyCell,
+  filtersFromQuery,
+  rowCells,
+  siteListBody,
+  sortTap,
+  startOrders,
+  type ListRequestState,
+  type SortState,
+} from './siteList'
+
+const state = (over: Partial<ListRequestState> = {}): ListRequestState => ({
+  sortIndex: 0,
+  sortOrders: startOrders(),
+  filters: { siteType: [], overallStatus: [], pvStationType: [] },
+  searchText: '',
+  pageNum: 1,
+  distanceIndex: 0,
+  position: null,
+  ...over,
+})
+
+describe('sort bar', () => {
+  it('a new item starts descending, the current one toggles, another item resets the rest', () => {
+    const taps = [2, 2, 2, 0]
+    const seen: Array<[string, string]> = []
+    let sort: SortState = { sortIndex: 0, sortOrders: startOrders() }
+    for (const tap of taps) {
+      sort = sortTap(sort, tap)
+      const body = siteListBody(state(sort), 'list')
+      seen.push([body.sortName as string, body.sortType as string])
+    }
+    expect(seen).toEqual([
+      ['egCacp', 'desc'],
+      ['egCacp', 'asc'],
+      ['egCacp', 'desc'],
+      ['siteName', 'desc'],
+    ])
+    expect(sort.sortOrders).toEqual({ siteName: 'desc', dayEquivalent: '', egCacp: '' })
+  })
+
+  it('the start item toggles to ascending on its first tap', () => {
+    expect(sortTap({ sortIndex: 0, sortOrders: startOrders() }, 0).sortOrders.siteName).toBe('asc')
+  })
+})
+
+describe('page body by list kind', () => {
+  const filters = { siteType: ['01', '02'], overallStatus: ['1', '2'], pvStationType: ['03'] }
+
+  it('main list: start point, type list, joined codes, text page size', () => {
+    expect(siteListBody(state({ filters, searchText: 'SN1', pageNum: 2 }), 'list')).toEqual({
+      latitude: 39.90878658627209,
+      longitude: 116.39744147431554,
+      deviceType: 'site',
+      showType: '01',
+      siteTypeList: ['01', '02'],
+      pvStationType: '03',
+      overallStatus: '1,2',
+      nameAndSN: 'SN1',
+      pageNum: 2,
+      pageSize: '15',
+      sortName: 'siteName',
+      sortType: 'desc',
+    })
+  })
+
+  it('fy list: joined site types instead of the list', () => {
+    const body = siteListBody(state({ filters }), 'fy')
+    expect(body.siteType).toBe('01,02')
+    expect(body).not.toHaveProperty('siteTypeList')
+    expect(body).not.toHaveProperty('distance')
+  })
+
+  it.each([
+    [3, { latitude: 30.1, longitude: 120.2 }, { distance: '5', latitude: 30.1, longitude: 120.2 }],
+    [0, null, {}],
+  ])('kelsa with distance %s and position %o', (distanceIndex, position, expected) => {
+    const body = siteListBody(state({ distanceIndex, position }), 'kelsa')
+    expect(body).toMatchObject({
+      ...expected,
+      sortName: 'overallStatus',
+      sortType: 'asc',
+      launchStatus: '1',
+      showType: '02',
+    })
+    if (!position) expect(body).not.toHaveProperty('latitude')
+    if (distanceIndex === 0) expect(body).not.toHaveProperty('distance')
+  })
+})
+
+describe('opened from the O&M overview', () => {
+  it.each([
+    ['list', ['02', '01,02']],
+    ['fy', ['02']],
+  ] as const)('%s: the chosen type, and the statuses split', (kind, siteType) => {
+    expect(filtersFromQuery({ from: 'home', siteType: '02', overallStatus: '1,2,5' }, kind)).toEqual({
+      siteType,
+      overallStatus: ['1', '2', '5'],
+      pvStationType: [],
+    })
+  })
+
+  it('the query is read only when from is home', () => {
+    expect(filtersFromQuery({ siteType: '02', overallStatus: '1' }, 'list').siteType).toEqual([])
+  })
+})
+
+describe('rows', () => {
+  const columns = [
+    { configName: '装机容量', resultName: 'egCacp', codeIdx: 'a' },
+    { configName: '日发电量', resultName: 'elecDay', codeIdx: 'b' },
+  ]
+
+  it('label:value unit, with an absent value showing label, ":" and unit alone', () => {
+    expect(rowCells({ egCacp: 0, egCacpUnit: 'kWp', elecDayUnit: 'kWh' }, columns)).toEqual([
+      '装机容量:0kWp',
+      '日发电量:kWh',
+    ])
+  })
+
+  it.each([
+    [{ esDayChargeDischargeRatio: 91.2 }, '当日充放效率：91.2%'],
+    [{ esDayChargeDischargeRatio: '' }, '当日充放效率：-%'],
+    [{}, null],
+  ])('efficiency cell of %o', (row, cell) => {
+    expect(efficiencyCell(row)).toBe(cell)
+  })
+
+  it('detail query: empty projType and orgNoC for a row without them; fy has no orgNoC', () => {
+    expect(detailQuery({ siteId: 's1' }, 'list')).toEqual({ siteId: 's1', projType: '', orgNoC: '' })
+    expect(detailQuery({ siteId: 's1', siteType: '01', orgNoC: '3301' }, 'fy')).toEqual({
+      siteId: 's1',
+      projType: '01',
+    })
+  })
+})
+
+describe('paging', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ siteId: `s${from + i}` }))
+
+  it('exactly 15 sites: one page and no more', () => {
+    expect(applyPage([], { rows: rows(15), record: 15 }, 'append').more).toBe(false)
+  })
+
+  it('appends without dropping duplicates; replace starts over', () => {
+    const first = applyPage([], { rows: rows(15), record: 20 }, 'append')
+    expect(first.more).toBe(true)
+    const second = applyPage(first.rows, { rows: rows(5, 14), record: 20 }, 'append')
+    expect(second.rows).toHaveLength(20)
+    expect(second.more).toBe(false)
+    expect(applyPage(second.rows, { rows: rows(2), record: 2 }, 'replace').rows).toEqual(rows(2))
+  })
+})

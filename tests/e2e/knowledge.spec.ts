@@ -1,0 +1,208 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { openApp, received, resetServer, signIn, toast, watchConsole } from './support'
+
+// The knowledge corner from sign-in: the knowledge base, an article with its pictures, video and
+// attachment resolved to the file service, a reply; a question with a picture, submitted once; and
+// hostile article HTML, which reaches the screen without anything that could run.
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+async function toDevopsTab(page: Page) {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo@2026')
+  await page.getByText('电站监控').click()
+  await page.getByTestId('kz-home-tab').getByText('运维').click()
+  await page.getByTestId('guide').click()
+}
+
+const API = '/webapi'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('knowledge base: an article with a picture and a link, and a reply', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  await expect(page.locator('.van-tab').first()).toHaveText('全部')
+  await expect(page.locator('.van-tab')).toHaveText([
+    '全部',
+    '光伏组件',
+    '逆变器',
+    '储能系统',
+    '安全规程',
+    '专家求助',
+  ])
+  await expect(page.locator('.article-row')).toHaveCount(10)
+
+  await page.locator('.van-tab', { hasText: '逆变器' }).click()
+  await page.getByPlaceholder('请输入关键字').fill('F-0321')
+  await page.getByPlaceholder('请输入关键字').press('Enter')
+  await expect(page.locator('.article-row')).toHaveCount(1)
+  const pages = (await received(request, `${API}/kbs/maintenance/article/getrecord`)).map((r) => r.body)
+  expect(pages.at(-1)).toEqual({ keyWord: 'F-0321', plateId: 'P02', pageSize: 10, pageNum: 1 })
+
+  await page.getByText('组串式逆变器 F-0321 绝缘阻抗低告警排查').click()
+  const content = page.locator('.ql-editor')
+  const picture = content.locator('img.richImg')
+  await expect(picture).toHaveAttribute('src', /\/webapi\/file\/file\/filepreview\/2102\/9be204$/)
+  // The picture really loads from the file service.
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const link = content.locator('a', { hasText: '逆变器故障代码表' })
+  await expect(link).toHaveAttribute('href', /\/webapi\/file\/file\/dowloadFile\?fileId=2105$/)
+  await expect(link).toHaveAttribute('title', '逆变器故障代码表.pdf')
+  await expect(content.locator('video.ql-video')).toHaveAttribute('src', /filepreview\/2106\/b8812d$/)
+  await expect(page.locator('.hd-meta')).toContainText('1回复')
+
+  // A tapped attachment opens outside the app; the app stays on the article.
+  const popup = page.waitForEvent('popup')
+  await link.click()
+  expect((await popup).url()).toMatch(/dowloadFile\?fileId=2105$/)
+  await expect(page.locator('.hd-title')).toBeVisible()
+
+  await page.getByPlaceholder('发布回复').fill('   ')
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '请输入发布内容')).toBeVisible()
+  await page.getByPlaceholder('发布回复').fill('  已按步骤排查，MC4 接头进水  ')
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect(page.locator('.hd-reply').last()).toContainText('已按步骤排查，MC4 接头进水')
+  await expect(page.locator('.hd-reply').last()).toContainText('林志远')
+  await expect(page.locator('.hd-meta')).toContainText('2回复')
+  await expect(page.getByPlaceholder('发布回复')).toHaveValue('')
+  const replies = await received(request, `${API}/kbs/maintenance/article/reply`)
+  expect(replies.map((r) => r.body)).toEqual([
+    { articleId: 'K1002', replyContent: '已按步骤排查，MC4 接头进水' },
+  ])
+  expect(watched.errors).toEqual([])
+})
+
+test('a question with a picture is created once and saved once', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('求助专家', { exact: true }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  await page.getByTestId('help-add').click()
+  await expect(page.getByText('求助标题')).toBeVisible()
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('help-add-pic').click()
+  await (await chooser).setFiles({ name: '汇流箱.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.getByTestId('help-pic')).toHaveCount(1)
+  await expect(page.locator('.ah-pic__thumb')).toHaveAttribute(
+    'src',
+    /picpreview\/\d+\/[0-9a-f]+\?x-oss-process=image\/resize,m_fill,h_150,w_150$/,
+  )
+
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '求助标题不能为空')).toBeVisible()
+  await page.locator('.ah-input').fill('汇流箱熔丝<频繁>熔断')
+  await page.locator('.ah-textarea').fill('一个月三次\n同一路')
+  await page.getByRole('button', { name: '提交' }).dblclick()
+
+  // Back on the expert help, the new question heads the list.
+  await expect(page.locator('.article-row').first()).toContainText('汇流箱熔丝<频繁>熔断')
+  const saves = (await received(request, `${API}/kbs/maintenance/article/addarticle`)).map(
+    (r) => r.body as Record<string, unknown>,
+  )
+  expect(saves).toHaveLength(2)
+  expect(saves[0]).toMatchObject({ plateId: 'P05', articleId: '', articleTitle: '' })
+  const uploads = await received(request, `${API}/kbs/maintenance/article/uploadFile`)
+  expect(uploads).toHaveLength(1)
+  expect(uploads[0].headers.authorization).toMatch(/^Bearer \S+$/)
+  const fileId = (saves[1].fileIds as string[])[0]
+  expect(saves[1]).toMatchObject({
+    articleId: expect.stringMatching(/^K\d+$/),
+    articleTitle: '汇流箱熔丝<频繁>熔断',
+  })
+  expect(saves[1].articleContent).toMatch(
+    new RegExp(
+      `^<p>一个月三次<br/>同一路</p><p><img src="[^"]*/webapi/file/file/picpreview/${fileId}/[0-9a-f]+" style="width:100%" class="richImg"/></p>$`,
+    ),
+  )
+
+  // The question opens with its picture.
+  await page.locator('.article-row').first().click()
+  await expect(page.locator('.ql-editor')).toContainText('一个月三次')
+  await expect(page.locator('.ql-editor img.richImg')).toHaveCount(1)
+  expect(watched.errors).toEqual([])
+})
+
+async function answerDetail(request: APIRequestContext, articleContent: string, fileList: unknown[] = []) {
+  const res = await request.post('/__fake/config', {
+    data: {
+      failures: {
+        'GET /webapi/kbs/maintenance/article/getdetail': {
+          body: {
+            code: 200,
+            data: {
+              articleTitle: '恶意内容',
+              userTitle: 'x',
+              replyNum: 0,
+              gmtModified: '',
+              articleContent,
+              fileList,
+              replyList: [],
+            },
+          },
+        },
+      },
+    },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+const HOSTILE: Array<[string, string, unknown[]?]> = [
+  ['a script', '<p>正文</p><script>window.__xss = 1</script>'],
+  ['an onerror handler', '<IMG SRC="x" ONERROR="window.__xss = 1">'],
+  ['an onerror on a rewritten picture', '<img src="https://o/p/2101/a" onerror="window.__xss = 1">'],
+  ['a javascript: link', '<a href="javascript:window.__xss = 1">点我</a>'],
+  ['an svg onload', '<svg onload="window.__xss = 1"><circle r="3"/></svg>'],
+  ['a frame', '<iframe srcdoc="<script>parent.__xss = 1</script>"></iframe>'],
+  [
+    'a quote in a file name',
+    '<a href="https://o/f/77/a">附件</a>',
+    [{ fileId: 77, code: 'q', fileName: 'a" onmouseover="window.__xss = 1" x="' }],
+  ],
+  ['a style that hides the screen', '<style>body{display:none}</style><p>正文</p>'],
+]
+
+test('hostile article HTML is shown without anything that runs', async ({ page }) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  for (const [name, html, files] of HOSTILE) {
+    // A marker paragraph shows that the content has been drawn.
+    await answerDetail(page.request, '<p>标记</p>' + html, files)
+    await page.locator('.article-row').first().click()
+    await expect(page.locator('.hd-title'), name).toHaveText('恶意内容')
+    const editor = page.locator('.ql-editor')
+    await expect(editor, name).toContainText('标记')
+    const report = await editor.evaluate((el) => {
+      const bad = el.querySelectorAll('script, iframe, svg, style, object, embed, form')
+      const handlers = [...el.querySelectorAll('*')].flatMap((node) =>
+        node.getAttributeNames().filter((n) => n.startsWith('on')),
+      )
+      const addresses = [...el.querySelectorAll('[href], [src]')].map(
+        (node) => node.getAttribute('href') ?? node.getAttribute('src') ?? '',
+      )
+      return { bad: bad.length, handlers, addresses }
+    })
+    expect(report.bad, name).toBe(0)
+    expect(report.handlers, name).toEqual([])
+    for (const address of report.addresses) expect(address, name).toMatch(/^https?:\/\//)
+    // Hover over and tap everything that is shown.
+    for (const node of await editor.locator('a, img').all()) {
+      await node.hover({ force: true }).catch(() => {})
+      await node.click({ force: true, noWaitAfter: true }).catch(() => {})
+    }
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss), name).toBeUndefined()
+    await expect(page.locator('body')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.article-row').first()).toBeVisible()
+  }
+  expect(watched.errors).toEqual([])
+})
