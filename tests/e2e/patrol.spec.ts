@@ -269,3 +269,25 @@ test('a plan order: a site with an abnormal item ends on the result screen, the 
   expect((await received(request, '/webapi/mesk/patrolschemelorder/submitOrder')).length).toBe(1)
   expect(watched.errors).toEqual([])
 })
+
+test('handled orders open read-only from the done list', async ({ page }) => {
+  const watched = watchConsole(page)
+  await openTodoCentre(page)
+  await top(page).getByText('已办', { exact: true }).click()
+  for (const [type, place, shows] of [
+    ['巡检工单', '余杭仓前分布式光伏电站', ''],
+    ['预防性维护', '2026年第三季度光伏电站预防性维护', '1/1'],
+    ['电站清洗', '2026年秋季组件清洗计划', '2/2'],
+  ]) {
+    await (await card(page, type, place)).click()
+    const screen = top(page)
+    await expect(screen.getByText('工单信息')).toBeVisible()
+    if (shows) await expect(screen.locator('.po-rate')).toContainText(shows)
+    await expect(screen.getByRole('button', { name: '提交' })).toHaveCount(0)
+    await screen.getByText('处理记录').click()
+    await expect(screen.locator('.process__entry').first()).toBeVisible()
+    await page.goBack()
+    await expect(top(page).getByText('已办', { exact: true })).toBeVisible()
+  }
+  expect(watched.errors).toEqual([])
+})
