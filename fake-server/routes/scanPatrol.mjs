@@ -71,7 +71,9 @@ function findTarget(state, taskId, { code, deviceId }) {
 function taskPage({ state, body }) {
   const pageSize = Math.max(1, Number(body.pageSize) || 15)
   const pageNum = Math.max(1, Number(body.pageNum) || 1)
-  const rows = [...db(state).tasks].sort((a, b) => b.patrolTaskId - a.patrolTaskId)
+  const rows = [...db(state).tasks].sort(
+    (a, b) => b.patrolDate.localeCompare(a.patrolDate) || b.patrolTaskId - a.patrolTaskId,
+  )
   return OK({ data: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), records: rows.length })
 }
 
