@@ -67,6 +67,18 @@ export function sampleTags() {
       plain: joined({ deviceClassificationCode: '30210001' }),
     },
     {
+      name: 'patrol-site',
+      label: '巡检标签：30200001（站点）',
+      kind: 'patrol',
+      plain: joined({ deviceClassificationCode: '30200001' }),
+    },
+    {
+      name: 'patrol-meter',
+      label: '巡检标签：30210002（另一电站的电表）',
+      kind: 'patrol',
+      plain: joined({ deviceClassificationCode: '30210002' }),
+    },
+    {
       name: 'no-category',
       label: '缺少 category 的资产标签',
       kind: 'foreign',
