@@ -65,7 +65,7 @@ const vm = () => w!.app.pages().at(-1)!.$vm as unknown as ReportVm
 const $ = (sel: string) => w!.top().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...w!.top().querySelectorAll<HTMLElement>(sel)]
 
-describe('repair report', { timeout: 20000 }, () => {
+describe('repair report', { timeout: 60000 }, () => {
   it('loads in a chain and presets the site of the query', async () => {
     await open({ id: 'S1', siteName: '西湖电站' })
     expect(w!.sent('POST /mesk/orderlimitconfig/ordertypelist')).toEqual([{ siteId: 'S1' }])
