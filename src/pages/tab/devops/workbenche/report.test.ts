@@ -118,6 +118,19 @@ describe('repair report', { timeout: 60000 }, () => {
     ])
   })
 
+  it('leaves the order type empty when the site has no repair type', async () => {
+    await open(
+      { id: 'S1', siteName: '西湖电站', orderSource: '05', patrolWorkOrderId: 'PW1', fromType: '02' },
+      { 'POST /mesk/orderlimitconfig/ordertypelist': () => ok({ code: 200, data: [TYPES[0]] }) },
+    )
+    expect(vm().form).toMatchObject({ orderType: '', commandTime: '' })
+    expect(w!.sent('POST /file/file/getFileList')[0]).toEqual({
+      appName: 'mesk',
+      modelName: 'schemelProcess-doprocess-pic',
+      relaId: '',
+    })
+  })
+
   it('sends one report for a double tap, uploads under the new id, then goes back after 1.5 s', async () => {
     let release: (() => void) | null = null
     await open(
