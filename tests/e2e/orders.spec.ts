@@ -5,14 +5,6 @@ import { openApp, received, resetServer, signIn, toast, watchConsole } from './s
 // the to-do centre.
 
 const PASSWORD = 'Demo@2026'
-const PHOTO = {
-  name: 'meter.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-}
 const POSITION = { latitude: 29.9068, longitude: 121.8446 }
 
 test.beforeEach(async ({ request, context }) => {
