@@ -226,7 +226,7 @@ export function sampleRepairSides(process, maintenance, tickets) {
   if (finished) {
     draft(finished, '1', '1', 6)
     draft(finished, '2', '4', 6)
-    book(finished, 'SB01', 'SB01-B1', 'SB01-B1-T1', 2, 6)
+    book(finished, 'SB02', 'SB02-B1', 'SB02-B1-T1', 2, 6)
     book(finished, 'SB03', 'SB03-B1', 'SB03-B1-T1', '3', 6)
   }
 }
