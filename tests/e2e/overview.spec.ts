@@ -88,5 +88,11 @@ test('the O&M user reaches the O&M board through the entry choice; a tab switch 
   })
   expect(last('/webapi/kwep/overview/sitestatusnum')?.query).toEqual({ projType: '02' })
   expect(sent.filter((r) => r.path === '/webapi/kwep/overview/esbasedata').length).toBe(2)
+
+  // The arrow of the site summary opens the storage sites that need attention.
+  await board.getByTestId('site-run-arrow').click()
+  await expect
+    .poll(async () => (await received(request, '/webapi/kwep/operationalmatrix/sitelist')).at(-1)?.body)
+    .toMatchObject({ siteTypeList: ['02', '01,02'], overallStatus: '1,2,5' })
   expect(watched.errors).toEqual([])
 })
