@@ -214,6 +214,8 @@ describe('string current matrix', () => {
     })
     expect(s.sent('/kwep/moniter/site/deviceinputdatalist')).toEqual([])
     expect(s.text()).toContain('暂无支路监测权限')
+    expect(s.app.topScreen()?.querySelector('.kz-nav__title')?.textContent).toBe('汇流箱')
+    expect(s.app.el.querySelector('.matrix-page__tabs')).toBeNull()
   })
 
   it('a refusal by the server shows its message and an empty table', async () => {
