@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
+import { entryScreenPreload } from './scripts/entryPreload.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -18,6 +19,17 @@ const HEAVY: [RegExp, string][] = [
   [/[\\/]node_modules[\\/]signature_pad[\\/]/, 'signature'],
   [/[\\/]node_modules[\\/]dompurify[\\/]/, 'dompurify'],
 ]
+// Only the on-demand groups' own chunks carry their names; a shared chunk named after a module of
+// the same name (the construction request module) is told apart.
+const GROUPS = new Set(['devops', 'construction', 'deviceDetail'])
+const GROUP_MODULE = /[\\/]src[\\/]platform[\\/]router[\\/]groups[\\/]/
+const groupSafeName = (chunk: { name: string; facadeModuleId: string | null }) =>
+  GROUPS.has(chunk.name) && !(chunk.facadeModuleId && GROUP_MODULE.test(chunk.facadeModuleId))
+    ? `shared-${chunk.name}`
+    : '[name]'
+
+const STATIC_IMAGES = /[\\/]src[\\/]static[\\/]images[\\/]/
+
 const heavyTags = (ids: string[]) =>
   HEAVY.filter(([pattern]) => ids.some((id) => pattern.test(id)))
     .map(([, name]) => `~${name}`)
@@ -37,6 +49,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFontPlugin(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    entryScreenPreload(fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))),
     vue(),
     Components({
       dirs: ['src/components', 'src/vq-ui/components', 'src/pages/tab/devops/components', 'src/wy-ui/page'],
@@ -53,12 +66,15 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // The app's pictures are listed by the page base for every screen: inlined, each of them would
+    // travel in the first load. They stay files of their own; other small assets are inlined.
+    assetsInlineLimit: (file: string) => (STATIC_IMAGES.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // A file's name tells which heavy libraries it carries ("jsQR~qr-decoder-….js"), so that a
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
-        chunkFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
       },
     },
   },

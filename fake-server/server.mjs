@@ -24,6 +24,7 @@ const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' }
  * @param {number} [options.expiresIn] lifetime of access tokens, seconds
  * @param {() => number} [options.now] clock in ms, for tests
  * @param {boolean | ((line: string) => void)} [options.log] one line per request (method, path, status)
+ * @param {boolean} [options.gzip] text files (the app's scripts, styles, page) go gzipped to clients that accept it
  */
 export async function createFakeServer({
   distDir = path.join(REPO, 'dist'),
@@ -33,6 +34,7 @@ export async function createFakeServer({
   expiresIn = 300,
   now,
   log = false,
+  gzip = false,
 } = {}) {
   const state = createState({ expiresIn, now })
   const api = createRouter()
@@ -141,7 +143,7 @@ export async function createFakeServer({
     if (found) {
       // The app's page gets the policy of its meta tag as a header as well.
       const policy = appFallback ? await pagePolicy(found.file) : null
-      return sendFile(req, res, found.file, policy ? { 'Content-Security-Policy': policy } : {})
+      return sendFile(req, res, found.file, policy ? { 'Content-Security-Policy': policy } : {}, { gzip })
     }
     if (appFallback && urlPath === '/') {
       return sendText(res, 404, `The app is not built: run "npx vite build" (looked in ${root}).`)

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 // Static files below one root folder. A request can never leave the root: the decoded path is
 // resolved and must stay inside it, also after following links.
@@ -74,6 +75,20 @@ export async function findFile(root, urlPath) {
   }
 }
 
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
+
+/** @type {Map<string, { mtimeMs: number, body: Buffer }>} */
+const gzipCache = new Map()
+
+/** @param {string} file @param {number} mtimeMs */
+async function gzipped(file, mtimeMs) {
+  const cached = gzipCache.get(file)
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body
+  const body = gzipSync(await readFile(file), { level: 9 })
+  gzipCache.set(file, { mtimeMs, body })
+  return body
+}
+
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i
 
 /**
@@ -99,8 +114,25 @@ export async function pagePolicy(file) {
  * @param {string} file
  * @param {Record<string, string>} [headers]
  */
-export async function sendFile(req, res, file, headers = {}) {
-  const { size } = await stat(file)
+export async function sendFile(req, res, file, headers = {}, { gzip = false } = {}) {
+  const { size, mtimeMs } = await stat(file)
+  if (
+    gzip &&
+    COMPRESSIBLE.test(contentTypeOf(file)) &&
+    /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+  ) {
+    const body = await gzipped(file, mtimeMs)
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': body.length,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...headers,
+    })
+    return res.end(req.method === 'HEAD' ? undefined : body)
+  }
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
+import { gunzipSync } from 'node:zlib'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer } from './test-support.mjs'
@@ -114,6 +115,38 @@ describe('the built app', () => {
     expect(res.status).toBe(404)
     expect(await res.text()).toContain('npx vite build')
     await bare.close()
+  })
+})
+
+describe('gzip', () => {
+  it('sends text files gzipped to a client that accepts it, pictures and other clients as they are', async () => {
+    const zipped = await startServer({ distDir: dist, imagesDir: images, gzip: true })
+    const get = (address, encoding) =>
+      new Promise((resolve, reject) => {
+        const headers = encoding ? { 'Accept-Encoding': encoding } : {}
+        request({ host: '127.0.0.1', port: zipped.port, path: address, headers }, (res) => {
+          const chunks = []
+          res.on('data', (chunk) => chunks.push(chunk))
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          )
+        })
+          .on('error', reject)
+          .end()
+      })
+    try {
+      const script = await get('/assets/index-3f2a.js', 'gzip, deflate, br')
+      expect(script.encoding).toBe('gzip')
+      expect(gunzipSync(script.body).toString()).toBe('console.log(1)')
+      const page = await get('/pages/login/index', 'gzip')
+      expect(gunzipSync(page.body).toString()).toContain('<div id="app">')
+      expect(await get('/assets/index-3f2a.js', '')).toMatchObject({ encoding: undefined })
+      expect(await get('/applet/images/mobileEvn/common/weather/w_14.png', 'gzip')).toMatchObject({
+        encoding: undefined,
+      })
+    } finally {
+      await zipped.close()
+    }
   })
 })
 

@@ -14,9 +14,17 @@ async function signInAs(page: Page, user: string) {
 
 test('the overview shows the fleet figures and the day curve of the server', async ({ page, request }) => {
   const watched = watchConsole(page)
-  await signInAs(page, 'appdemo')
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url())
+  })
+  await openApp(page)
+  // The chart library is not part of the login screen's load; the dashboard fetches it.
+  expect(scripts.filter((s) => /chartEngine/.test(s))).toEqual([])
+  await signIn(page, 'appdemo', PASSWORD)
   const board = page.getByTestId('home-board')
   await expect(board).toBeVisible()
+  await expect.poll(() => scripts.filter((s) => /chartEngine/.test(s)).length).toBe(1)
 
   // 8 PV sites + 4 PV-plus-storage sites; capacity as the server sent it.
   await expect(board.getByTestId('today-card')).toContainText('电站数量')

@@ -4,9 +4,11 @@ import type { Component } from 'vue'
 export type ScreenSource = (path: string) => Promise<Component | undefined>
 
 // The main group: one lazy chunk per screen. The three on-demand folders are left out here; each of
-// them is one chunk of its own (groups/), loaded with its first screen.
+// them is one chunk of its own (groups/), loaded with its first screen. Screen-level components are
+// no routes: listed here, each would add its loader to the first load.
 const mainScreens = import.meta.glob([
   '/src/pages/**/*.vue',
+  '!/src/pages/**/components/**',
   '!/src/pages/tab/devops/**',
   '!/src/pages/Construction/**',
   '!/src/pages/deviceDetail/**',

@@ -1,0 +1,241 @@
+// What the benchmark measures. Each scenario measures one fresh page of the app (and of the floor
+// page where it has one) and gives back one number per metric.
+
+const KB = 1024
+
+/**
+ * Marks, from the page's own clock, the first moment the page can take input: its form is in the
+ * page, the launch image is gone and the main thread is back at the event loop.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} readySelector
+ */
+async function markUsable(page, readySelector) {
+  await page.addInitScript((selector) => {
+    const ready = () => document.querySelector(selector) && !document.getElementById('launch')
+    const observer = new MutationObserver(() => {
+      if (!ready()) return
+      observer.disconnect()
+      setTimeout(() => {
+        window.__usableAt = performance.now()
+      }, 0)
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  }, readySelector)
+}
+
+/** Bytes and requests of the page's files fetched by `until` (ms of the page's clock). */
+function transferred(page, until) {
+  return page.evaluate((limit) => {
+    const files = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= limit)
+    const sum = (pattern) =>
+      files
+        .filter((entry) => pattern.test(new URL(entry.name).pathname))
+        .reduce((n, e) => n + e.transferSize, 0)
+    return { js: sum(/\.m?js$/), css: sum(/\.css$/), requests: files.length + 1 }
+  }, until)
+}
+
+/** @param {import('@playwright/test').Page} page @param {string} url @param {string} readySelector */
+async function firstLoad(page, url, readySelector) {
+  await markUsable(page, readySelector)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__usableAt !== undefined, null, { polling: 50, timeout: 60_000 })
+  const usableAt = await page.evaluate(() => window.__usableAt)
+  const first = await transferred(page, usableAt)
+  // What the page fetches while it idles afterwards (the sign-in's encryption, the dialogs).
+  await page.waitForTimeout(2000)
+  const idle = await transferred(page, Infinity)
+  return {
+    usableMs: usableAt,
+    jsKB: first.js / KB,
+    cssKB: first.css / KB,
+    requests: first.requests,
+    jsKBAfterIdle: idle.js / KB,
+  }
+}
+
+/* ------------------------------------------------------------------ screens after sign-in */
+
+const PASSWORD = 'Demo@2026'
+const TOP = (route) => `.kz-screen[data-route="${route}"]`
+const HOME = TOP('/pages/tab/home/index')
+const SITE_LIST = TOP('/pages/tab/site/index')
+const SITE_DETAIL = TOP('/pages/siteDetail/sitePage')
+
+/**
+ * Page helpers on the page's own clock: the time of the next paint once a selector matches, the
+ * time of the last tap, and the first frame in which a canvas shows anything.
+ */
+async function installProbes(page) {
+  await page.addInitScript(() => {
+    const afterPaint = (resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+    window.__bench = {
+      taps: [],
+      paintOnce(selector) {
+        return new Promise((resolve) => {
+          if (document.querySelector(selector)) return afterPaint(resolve)
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(selector)) return
+            observer.disconnect()
+            afterPaint(resolve)
+          })
+          observer.observe(document, { childList: true, subtree: true })
+        })
+      },
+      // One column of pixels is enough to tell a drawn chart from an empty canvas.
+      canvasDrawn(selector) {
+        return new Promise((resolve) => {
+          const frame = () => {
+            const canvas = document.querySelector(selector)
+            const context = canvas && canvas.width && canvas.height && canvas.getContext('2d')
+            if (context) {
+              const column = context.getImageData(Math.floor(canvas.width / 2), 0, 1, canvas.height).data
+              for (let i = 3; i < column.length; i += 4) {
+                if (column[i] !== 0) return resolve(performance.now())
+              }
+            }
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        })
+      },
+    }
+    document.addEventListener('click', (e) => window.__bench.taps.push(e.timeStamp), true)
+  })
+}
+
+const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1))
+
+/** Answers of the server made larger than the sample fleet's: a full day of 288 points. */
+async function fullDayCurves(page) {
+  await page.route('**/moniter/site/powercurvedata', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    for (const series of json?.data?.dataList ?? []) {
+      series.valueList = Array.from({ length: 288 }, (_, i) =>
+        String(Math.max(0, Math.round(800 * Math.sin((Math.PI * (i - 72)) / 144) * 10) / 10)),
+      )
+    }
+    await route.fulfill({ response, json })
+  })
+}
+
+async function signInAsOwner(page, base) {
+  await installProbes(page)
+  await page.goto(`${base}/`)
+  await page.getByPlaceholder('请输入账号').fill('appdemo')
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // The sign-in's encryption has arrived, as it has before a person taps.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /~rsa-/.test(e.name)))
+  const painted = page.evaluate(
+    (selector) => window.__bench.paintOnce(selector),
+    `${HOME} [data-testid="home-board"]`,
+  )
+  await page.getByRole('button', { name: '登 录' }).tap()
+  const at = await painted
+  return at - (await lastTap(page))
+}
+
+async function openSiteList(page) {
+  await page.locator(`${HOME} .kz-home-tab__item`, { hasText: '电站' }).tap()
+  await page.locator(`${SITE_LIST} [data-testid="site-row"]`).first().waitFor()
+}
+
+/** The dashboard after sign-in, then a push from the site list to a site detail whose chunk is cached. */
+async function screens(page, base) {
+  await fullDayCurves(page)
+  const dashboard = await signInAsOwner(page, base)
+  // The dashboard's charts have loaded the chart library before the curve is timed.
+  await page.locator(`${HOME} [data-testid="curve-card"] canvas`).waitFor()
+  await openSiteList(page)
+  const row = page.locator(`${SITE_LIST} [data-testid="site-row"]`).first()
+  // First visit: the detail's chunks load and stay cached.
+  await row.tap()
+  await page.locator(`${SITE_DETAIL} [data-testid="day-curve"] canvas`).waitFor()
+  await page.goBack()
+  await page.locator(SITE_DETAIL).waitFor({ state: 'detached' })
+  await page.waitForTimeout(500)
+
+  const shown = page.evaluate((selector) => window.__bench.paintOnce(selector), `${SITE_DETAIL} .site-frame`)
+  const drawn = page.evaluate(
+    (selector) => window.__bench.canvasDrawn(selector),
+    `${SITE_DETAIL} [data-testid="day-curve"] canvas`,
+  )
+  await row.tap()
+  const tap = await lastTap(page)
+  const pushAt = await shown
+  const drawnAt = await drawn
+  const answeredAt = await page.evaluate(
+    (since) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/moniter/site/powercurvedata') && e.startTime >= since)
+        .at(-1)?.responseEnd,
+    tap,
+  )
+  if (answeredAt === undefined) throw new Error('the site detail asked for no day curve')
+  return { dashboardPaintMs: dashboard, pushPaintMs: pushAt - tap, curveDrawMs: drawnAt - answeredAt }
+}
+
+/**
+ * A site list holding 1,000 rows, scrolled from top to bottom. The scroll is a synthesized wheel
+ * gesture: headless Chromium does not scroll on synthesized touch gestures.
+ */
+async function longList(page, base) {
+  await page.route('**/kwep/operationalmatrix/sitelist', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    const sample = json?.data?.data ?? []
+    if (!sample.length) return route.fulfill({ response, json })
+    json.data.data = Array.from({ length: 1000 }, (_, i) => ({
+      ...sample[i % sample.length],
+      siteId: `${sample[i % sample.length].siteId}-${i}`,
+      siteName: `${sample[i % sample.length].siteName} ${i + 1}`,
+    }))
+    json.data.record = 1000
+    await route.fulfill({ response, json })
+  })
+  await signInAsOwner(page, base)
+  await openSiteList(page)
+  const rows = page.locator(`${SITE_LIST} [data-testid="site-row"]`)
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length >= 1000,
+    `${SITE_LIST} [data-testid="site-row"]`,
+  )
+  await page.waitForTimeout(1000)
+  const before = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  await page.evaluate(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) =>
+      window.__longTasks.push(...list.getEntries().map((e) => e.duration)),
+    ).observe({
+      type: 'longtask',
+    })
+  })
+  const cdp = await page.context().newCDPSession(page)
+  const viewport = page.viewportSize()
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(viewport.width / 2),
+    y: Math.round(viewport.height * 0.7),
+    yDistance: -30000,
+    speed: 6000,
+    gestureSourceType: 'mouse',
+  })
+  await page.waitForTimeout(500)
+  const after = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  if (before - after < 5000) throw new Error(`the list did not scroll (${before - after} px)`)
+  const tasks = await page.evaluate(() => window.__longTasks)
+  return { longTasks: tasks.length, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+}
+
+export const scenarios = [
+  {
+    id: 'loginFirstLoad',
+    title: 'login first load',
+    app: (page, base) => firstLoad(page, `${base}/`, 'input[name="username"]'),
+    floor: (page, base) => firstLoad(page, `${base}/`, '.van-button'),
+  },
+  { id: 'screens', title: 'dashboard and site detail', app: screens, floor: null },
+  { id: 'longList', title: 'site list of 1,000 rows', app: longList, floor: null },
+]
