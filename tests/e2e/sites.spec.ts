@@ -130,6 +130,12 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
     { siteId: 'ST0003', deviceType: '15', showType: '01', pageNum: 1, pageSize: 10, overallStatus: '' },
   ])
 
+  // A card opens the device's own screen; back returns to the list as it was.
+  await page.getByTestId('device-card').first().click()
+  await expect(page.locator('.kz-screen:visible .kz-nav__title')).toHaveText('设备详情')
+  await page.goBack()
+  await expect(page.getByTestId('device-card').first()).toContainText('电表')
+
   // Back to inverters and into the string matrix.
   await page.getByRole('tab', { name: '逆变器' }).click()
   await page.getByTestId('branch-mode').click()
