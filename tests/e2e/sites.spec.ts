@@ -169,3 +169,22 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
   await expect(rows(page).first()).toBeVisible()
   expect(watched.errors).toEqual([])
 })
+
+test('the O&M board opens the site list on the abnormal, offline and stopped sites of its type', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await openApp(page)
+  await signIn(page, 'demo', PASSWORD)
+  await page.getByText('电站监控').click()
+  await page.getByTestId('site-run-arrow').click()
+  await expect(rows(page).first()).toBeVisible()
+  const list = (await received(request)).find((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
+  expect(list?.body).toMatchObject({ siteTypeList: ['01', '01,02'], overallStatus: '1,2,5' })
+  // PV and PV-plus-storage sites that are abnormal (1), offline (2) or stopped (5).
+  await expect(rows(page)).toHaveCount(4)
+  await page.getByTestId('filter-toggle').click()
+  await expect(page.getByTestId('filter-panel').locator('.status-select__chip--on')).toHaveCount(5)
+  expect(watched.errors).toEqual([])
+})
