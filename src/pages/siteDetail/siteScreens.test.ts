@@ -247,10 +247,12 @@ describe('site archive', () => {
     expect(s.text()).toContain('光伏装机容量（kWp）')
     expect(s.text()).not.toContain('储能')
     expect(s.text()).toContain('未知')
-    await s.idle()
-    expect(s.fakes.mapDisplay.live()[0]?.markers).toEqual([
-      expect.objectContaining({ latitude: 30.2, longitude: 120.1, title: '甲站', id: 1 }),
-    ])
+    // The map view mounts once its library has loaded, which takes a while on a busy machine.
+    await vi.waitFor(() =>
+      expect(s.fakes.mapDisplay.live()[0]?.markers).toEqual([
+        expect.objectContaining({ latitude: 30.2, longitude: 120.1, title: '甲站', id: 1 }),
+      ]),
+    )
   })
 
   it('the demo account sees no map; navigation opens the chosen app, or says none is installed', async () => {
