@@ -123,30 +123,29 @@ export const ASSET_LIBRARY = [
       },
     ],
   },
+  {
+    category: '02',
+    deviceType: 'SB01',
+    rows: [
+      {
+        maintenanceProInspId: 'LIB-SB-1',
+        checkCont: '备件包装完好，无受潮锈蚀',
+        checkWay: '目测',
+        exception: null,
+        note: '',
+        haveCheckException: '1',
+      },
+      {
+        maintenanceProInspId: 'LIB-SB-2',
+        checkCont: '库存数量(个)',
+        checkWay: '清点',
+        exception: null,
+        note: '',
+        haveCheckException: '0',
+      },
+    ],
+  },
 ]
-
-ASSET_LIBRARY.push({
-  category: '02',
-  deviceType: 'SB01',
-  rows: [
-    {
-      maintenanceProInspId: 'LIB-SB-1',
-      checkCont: '备件包装完好，无受潮锈蚀',
-      checkWay: '目测',
-      exception: null,
-      note: '',
-      haveCheckException: '1',
-    },
-    {
-      maintenanceProInspId: 'LIB-SB-2',
-      checkCont: '库存数量(个)',
-      checkWay: '清点',
-      exception: null,
-      note: '',
-      haveCheckException: '0',
-    },
-  ],
-})
 
 /** @returns {{ tasks: any[], workOrders: any[], assetRecords: Record<string, any>, nextTaskId: number }} */
 export function sampleScanPatrol() {
