@@ -25,9 +25,15 @@ const PNG = Buffer.from(
 
 test('knowledge base: an article with a picture and a link, and a reply', async ({ page, request }) => {
   const watched = watchConsole(page)
+  const scripts: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(req.url())
+  })
   await toDevopsTab(page)
   await page.getByText('知识库', { exact: true }).click()
   await expect(page.locator('.van-tab').first()).toHaveText('全部')
+  // The sanitiser comes with the first article shown, not before.
+  expect(scripts.filter((url) => /purify/.test(url))).toEqual([])
   await expect(page.locator('.van-tab')).toHaveText([
     '全部',
     '光伏组件',
@@ -56,6 +62,7 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
   await expect(link).toHaveAttribute('title', '逆变器故障代码表.pdf')
   await expect(content.locator('video.ql-video')).toHaveAttribute('src', /filepreview\/2106\/b8812d$/)
   await expect(page.locator('.hd-meta')).toContainText('1回复')
+  expect(scripts.filter((url) => /purify/.test(url))).toHaveLength(1)
 
   // A tapped attachment opens outside the app; the app stays on the article.
   const popup = page.waitForEvent('popup')
