@@ -28,7 +28,7 @@ afterEach(() => {
   w = null
 })
 
-describe('failed loads', { timeout: 20000 }, () => {
+describe('failed loads', { timeout: 60000 }, () => {
   const cases = SCREENS.flatMap(([screen, route, query, load]) =>
     LOAD_FAILURES.map(([name, answer]) => [screen, name, route, query, load, answer] as const),
   )

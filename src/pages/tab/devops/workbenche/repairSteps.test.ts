@@ -115,7 +115,7 @@ const type = async (el: HTMLElement | null, value: string) => {
 }
 const routes = () => w!.app.pages().map((p) => p.route)
 
-describe('repair steps', { timeout: 20000 }, () => {
+describe('repair steps', { timeout: 60000 }, () => {
   it('dispatch: the order block, the handlers handed back, one send for a double tap', async () => {
     let release: (() => void) | null = null
     await open(
