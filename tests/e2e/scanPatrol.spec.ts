@@ -8,6 +8,18 @@ import { openApp, received, resetServer, signIn, toast, watchConsole } from './s
 
 test.use({ geolocation: { latitude: 30.2781, longitude: 120.1312 }, permissions: ['geolocation'] })
 
+/** Records the page's policy violations from before its first script. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -74,6 +86,7 @@ test('task, site, clock-in, a scanned tag, the device items, the work order and 
   request,
 }) => {
   const watched = watchConsole(page)
+  const violations = await watchViolations(page)
   await fakeCamera(page)
   await toPatrolTasks(page)
   await page.getByText('2026年12月扫码巡检（杭州片区）').click()
@@ -145,6 +158,7 @@ test('task, site, clock-in, a scanned tag, the device items, the work order and 
   await page.getByRole('button', { name: '返回电站列表' }).click()
   await expect(card).toBeVisible()
   expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
 })
 
 const PNG = Buffer.from(
@@ -157,6 +171,7 @@ test('an asset scanned at a site: its check items from the library, an abnormal 
   request,
 }) => {
   const watched = watchConsole(page)
+  const violations = await watchViolations(page)
   await toPatrolTasks(page)
   await page.getByText('2026年12月扫码巡检（杭州片区）').click()
   const card = page.getByTestId('patrol-site').filter({ hasText: '杭州西湖文创园屋顶光伏电站' })
@@ -200,4 +215,5 @@ test('an asset scanned at a site: its check items from the library, an abnormal 
   const [upload] = await received(request, '/webapi/file/file/upload')
   expect(upload.headers.authorization).toMatch(/^Bearer \S+$/)
   expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
 })
