@@ -225,7 +225,17 @@ export default [
     path: '/kwep/sitemanager/getsitebyid',
     handle: ({ state, body }) => {
       const { site, error } = siteOf(state, body)
-      return error ?? ok({ siteId: site.siteId, siteName: site.siteName, pics: photosOf(site) })
+      return (
+        error ??
+        ok({
+          siteId: site.siteId,
+          siteName: site.siteName,
+          // The archive's type pair, which the asset patrol record picks its check items by.
+          projType: site.siteType,
+          pvInfo: { egCacp: site.egCacp ?? null, pvStationType: site.pvStationType ?? null },
+          pics: photosOf(site),
+        })
+      )
     },
   },
   { method: 'POST', path: '/kwep/contrast/curve/contrastcurvedata', handle: contrast },
