@@ -89,7 +89,15 @@ describe('site picker sources and test tags', () => {
 
   it('hands out the test tags as text and as a page of QR pictures', async () => {
     const tags = (await api.get('/__fake/qr-tags')).json
-    expect(tags.map((t) => t.kind)).toEqual(['asset', 'asset', 'patrol', 'foreign', 'foreign'])
+    expect(tags.map((t) => t.kind)).toEqual([
+      'asset',
+      'asset',
+      'patrol',
+      'patrol',
+      'patrol',
+      'foreign',
+      'foreign',
+    ])
     const page = await fetch(`${server.url}/__fake/qr-tags.html`)
     const html = await page.text()
     expect(page.headers.get('content-type')).toContain('text/html')

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto'
 import QRCode from 'qrcode'
-import { sites } from './data/sites.mjs'
+import { PROCESS_SITES } from './data/process.mjs'
 import { Reply } from './router.mjs'
 
 // Test QR tags of devices, made as the tag printer makes them, under the app's default tag key and
@@ -30,7 +30,8 @@ const joined = (pairs) =>
 
 /** The sample tags: a name, what a scan of it must lead to, its plain text and its tag text. */
 export function sampleTags() {
-  const [first, second] = sites
+  // The repair report a tag opens works on the workflow service's own sites.
+  const [first, second] = PROCESS_SITES
   const tags = [
     {
       name: 'asset-inverter',
@@ -64,6 +65,18 @@ export function sampleTags() {
       label: '巡检标签：30210001',
       kind: 'patrol',
       plain: joined({ deviceClassificationCode: '30210001' }),
+    },
+    {
+      name: 'patrol-site',
+      label: '巡检标签：30200001（站点）',
+      kind: 'patrol',
+      plain: joined({ deviceClassificationCode: '30200001' }),
+    },
+    {
+      name: 'patrol-meter',
+      label: '巡检标签：30210002（另一电站的电表）',
+      kind: 'patrol',
+      plain: joined({ deviceClassificationCode: '30210002' }),
     },
     {
       name: 'no-category',

@@ -19,6 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_MAP_REFERER?: string
   readonly VITE_QR_TAG_KEY?: string
   readonly VITE_QR_TAG_IV?: string
+  readonly VITE_MAP_LINK_REFERER?: string
+  readonly VITE_MAP_LINK_APP_NAME_ANDROID?: string
+  readonly VITE_MAP_LINK_APP_NAME_IOS?: string
+  readonly VITE_MAP_LINK_SRC_ANDROID?: string
+  readonly VITE_MAP_LINK_SRC_IOS?: string
 }
 
 declare const __APP_VERSION__: string

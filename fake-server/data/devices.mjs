@@ -402,19 +402,27 @@ export function realData(d, site, now) {
       break
     }
     case '104': {
+      // The extremes are the texts of the extreme cells, as the cell list sends them.
       const cells = packCells(d)
-      const v = cells.map((c) => Number(c.voltage))
-      const t = cells.map((c) => Number(c.temp))
-      put(3287, '最大电压', Math.max(...v), 'V')
-      put(3288, '最小电压', Math.min(...v), 'V')
-      put(3289, '最高温度', Math.max(...t), '℃')
-      put(3290, '最低温度', Math.min(...t), '℃')
-      put(3291, '压差', Math.max(...v) - Math.min(...v), 'V')
-      put(3292, '温差', Math.max(...t) - Math.min(...t), '℃')
-      put(3293, '最大电压编号', v.indexOf(Math.max(...v)) + 1, '')
-      put(3294, '最小电压编号', v.indexOf(Math.min(...v)) + 1, '')
-      put(3295, '最高温度编号', t.indexOf(Math.max(...t)) + 1, '')
-      put(3296, '最低温度编号', t.indexOf(Math.min(...t)) + 1, '')
+      const extreme = (key, pick) => {
+        const values = cells.map((c) => Number(c[key]))
+        const i = values.indexOf(pick(...values))
+        return { text: cells[i][key], no: i + 1, value: values[i] }
+      }
+      const vMax = extreme('voltage', Math.max)
+      const vMin = extreme('voltage', Math.min)
+      const tMax = extreme('temp', Math.max)
+      const tMin = extreme('temp', Math.min)
+      put(3287, '最大电压', vMax.text, 'V')
+      put(3288, '最小电压', vMin.text, 'V')
+      put(3289, '最高温度', tMax.text, '℃')
+      put(3290, '最低温度', tMin.text, '℃')
+      put(3291, '压差', (vMax.value - vMin.value).toFixed(3), 'V')
+      put(3292, '温差', (tMax.value - tMin.value).toFixed(1), '℃')
+      put(3293, '最大电压编号', String(vMax.no), '')
+      put(3294, '最小电压编号', String(vMin.no), '')
+      put(3295, '最高温度编号', String(tMax.no), '')
+      put(3296, '最低温度编号', String(tMin.no), '')
       put(3203, 'SOC', 61.5, '%')
       break
     }
@@ -460,7 +468,7 @@ export function packCells(d) {
 
 /** Normal cell ranges of a storage device. */
 export function cellLimits() {
-  return { normalVoltageL: 3.2, normalVoltageT: 3.4, normalTemperatureL: '23', normalTemperatureT: '35' }
+  return { normalVoltageL: 3.0, normalVoltageT: 3.6, normalTemperatureL: '15', normalTemperatureT: '45' }
 }
 
 function timeText(now) {
@@ -908,11 +916,12 @@ export function sampleNotes(devices) {
   for (const d of devices) {
     if (d.deviceType === '1' && d.deviceName === '2#逆变器') {
       const bad = (d.strings ?? []).find((s) => s.status === '3' || s.status === '1')
-      if (bad)
-        notes[noteKey(d.deviceId, 'PV', bad.pvNo.split('_')[1])] = {
-          remark: '已现场紧固接头',
-          createrName: '李明辉',
-        }
+      if (bad) {
+        const note = { remark: '已现场紧固接头', createrName: '李明辉' }
+        // The string's own note, and its MPPT input's, which shows when the strings report no current.
+        notes[noteKey(d.deviceId, 'PV', bad.pvNo.split('_')[1])] = note
+        notes[noteKey(d.deviceId, 'MPPT', bad.mpptNo)] = { ...note }
+      }
     }
     if (d.deviceType === '2' && d.deviceName === '1#汇流箱') {
       const i = (d.branches ?? []).findIndex((b) => ['1', '2', '3', '4'].includes(b.status))

@@ -206,26 +206,24 @@ export function siteStatusNum(sites, projType) {
   return { abnormalNum: count('1'), stopNum: count('5'), offlineNum: count('2') }
 }
 
-const DEVICE_STATES = ['正常', '异常', '离线', '检修', '停机']
+const DEVICE_STATES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 5: '停机' }
 
-/** Device counts by state over the sites with PV or storage, as the ring shows them. */
-export function deviceStatusNum(sites, projType) {
-  const counts = Object.fromEntries(DEVICE_STATES.map((n) => [n, 0]))
-  for (const s of sites.filter(projType === '02' ? hasStorage : hasPv)) {
-    if (s.overallStatus === '4') continue
-    const total = projType === '02' ? 4 + Math.round(s.esPower / 250) : 3 + Math.round(s.egCacp / 100)
-    const bySite = { 1: '异常', 2: '离线', 3: '检修', 5: '停机' }[s.overallStatus]
-    if (s.overallStatus === '2' || s.overallStatus === '5') {
-      counts[bySite] += total
-    } else if (bySite) {
-      const odd = 1 + Math.floor(seeded(s.siteId) * 3)
-      counts[bySite] += odd
-      counts['正常'] += total - odd
-    } else {
-      counts['正常'] += total
-    }
+/** Device types of the storage side; every other device belongs to the PV side. */
+const STORAGE_DEVICES = new Set(['100', '102', '103', '104', '21'])
+
+/**
+ * Devices by state on the PV ("01") or the storage ("02") side, as the ring shows them; retired
+ * devices are left out.
+ * @param {Array<{ deviceType: string, overallStatus: string }>} devices the fleet's devices
+ */
+export function deviceStatusNum(devices, projType) {
+  const counts = Object.fromEntries(Object.values(DEVICE_STATES).map((n) => [n, 0]))
+  for (const d of devices) {
+    if (STORAGE_DEVICES.has(d.deviceType) !== (projType === '02')) continue
+    const name = DEVICE_STATES[d.overallStatus]
+    if (name) counts[name] += 1
   }
-  return { itemData: DEVICE_STATES.map((name) => ({ name, value: String(counts[name]) })) }
+  return { itemData: Object.entries(counts).map(([name, n]) => ({ name, value: String(n) })) }
 }
 
 /** How much of its time a site of each status produced. */
@@ -280,5 +278,112 @@ export function elecIncomeData(sites, now) {
     dataUnit: '元',
     elecIncomeTotal: total.value,
     elecIncomeTotalUnit: total.unit,
+  }
+}
+
+/** The rw dashboard's generation figures. */
+export function elecStatistics(sites, now) {
+  const pv = pvBaseData(sites, now)
+  return {
+    todayElec: pv.elecToday,
+    todayElecUnit: pv.elecTodayUnit,
+    monthElec: pv.elecMonth,
+    monthElecUnit: pv.elecMonthUnit,
+    yearElec: pv.elecYear,
+    yearElecUnit: pv.elecYearUnit,
+    totalElec: pv.elecTotal,
+    totalElecUnit: pv.elecTotalUnit,
+  }
+}
+
+/** Environmental contribution of all generation so far. */
+export function envEquivalent(sites, now) {
+  const pv = pvBaseData(sites, now)
+  const kwh = Number(pv.elecTotal) * (pv.elecTotalUnit === '万kWh' ? 10000 : 1)
+  return {
+    totalCoal: fixed(kwh * 0.000305),
+    totalCoalUnit: '吨',
+    totalSO: fixed(kwh * 0.00003),
+    totalSOUnit: '吨',
+    totalCO: fixed(kwh * 0.000793),
+    totalCOUnit: '吨',
+    totalNO: fixed(kwh * 0.000015),
+    totalNOUnit: '吨',
+    totalTree: String(Math.round((kwh * 0.000793) / 0.0183)),
+    totalTreeUnit: '棵',
+  }
+}
+
+/** The fleet's full-load hours today, this month, this year and in all. */
+export function equivalentStatistics(sites, now) {
+  const pv = sites.filter((s) => hasPv(s) && s.overallStatus !== '4')
+  const capacity = pv.reduce((a, s) => a + s.egCacp, 0)
+  const weighted = (dateType) =>
+    pv.reduce((a, s) => a + equivalentHours(s, dateType, now) * s.egCacp, 0) / capacity
+  return {
+    todayEquivalent: fixed(pvDayEnergy(sites, dayText(now), now) / pvCapacity(sites)),
+    monthEquivalent: fixed(weighted('3')),
+    yearEquivalent: fixed(weighted('4')),
+    totalEquivalent: fixed(weighted('5')),
+  }
+}
+
+/** Site counts by state for the rw dashboard. */
+export function siteRunSurvey(sites) {
+  const count = (status) => sites.filter((s) => s.overallStatus === status).length
+  return { siteNum: sites.length, abnormalNum: count('1'), stopNum: count('5'), offlineNum: count('2') }
+}
+
+/** Devices of the whole fleet by state. */
+export function deviceAbnormalStatistics(devices) {
+  const merged = new Map()
+  for (const type of ['01', '02']) {
+    for (const { name, value } of deviceStatusNum(devices, type).itemData) {
+      merged.set(name, (merged.get(name) ?? 0) + Number(value))
+    }
+  }
+  return { statusList: [...merged].map(([statusName, n]) => ({ statusName, deviceNum: String(n) })) }
+}
+
+/** Fault work orders of the O&M teams: new today, still open, and done of each kind. */
+export function faultOrderStatistics(now) {
+  const day = dayText(now)
+  const pick = (key, lo, hi) => lo + Math.floor(seeded(`${key}|${day}`) * (hi - lo + 1))
+  const generalFaultTotal = pick('gt', 12, 20)
+  const seriousFaultTotal = pick('st', 3, 7)
+  const greatFaultTotal = pick('ct', 0, 2)
+  const generalFaultComplete = generalFaultTotal - pick('go', 1, 4)
+  const seriousFaultComplete = seriousFaultTotal - pick('so', 0, 2)
+  const greatFaultComplete = greatFaultTotal
+  return {
+    newAddNum: pick('new', 1, 6),
+    surplusNum:
+      generalFaultTotal -
+      generalFaultComplete +
+      (seriousFaultTotal - seriousFaultComplete) +
+      (greatFaultTotal - greatFaultComplete),
+    generalFaultComplete,
+    generalFaultTotal,
+    seriousFaultComplete,
+    seriousFaultTotal,
+    greatFaultComplete,
+    greatFaultTotal,
+  }
+}
+
+/** Edition gorv's income card: this month, this year and in all, at 0.42 yuan a kWh. */
+export function gorvIncome(sites, now) {
+  const pv = pvBaseData(sites, now)
+  const kwh = (name) => Number(pv[name]) * (pv[`${name}Unit`] === '万kWh' ? 10000 : 1)
+  const month = money(kwh('elecMonth') * 0.42)
+  const year = money(kwh('elecYear') * 0.42)
+  const all = money(kwh('elecTotal') * 0.42)
+  return {
+    incomeMonth: month.value,
+    monthUnit: month.unit,
+    incomeYear: year.value,
+    yearUnit: year.unit,
+    incomeAll: all.value,
+    allUnit: all.unit,
   }
 }

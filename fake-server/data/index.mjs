@@ -2,6 +2,7 @@ import { latestApp } from './apps.mjs'
 import { sampleFiles } from './files.mjs'
 import { users } from './users.mjs'
 import { knowledgeFiles, sampleKnowledge } from './knowledge.mjs'
+import { sampleScanPatrol } from './scanPatrol.mjs'
 import { sampleSites } from './sites.mjs'
 import { sampleDevices, sampleAlarms, sampleNotes } from './devices.mjs'
 import { createProcessStore } from './process.mjs'
@@ -28,6 +29,8 @@ export function createSampleData() {
     /** Id of the next picture of a question. */
     nextFileId: 5000,
     knowledge: sampleKnowledge(),
+    /** Scan-code patrol tasks, their site work orders and asset records. */
+    scanPatrol: sampleScanPatrol(),
     /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */

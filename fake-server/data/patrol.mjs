@@ -312,7 +312,7 @@ function planGroups(prefix, siteId, { forceUnloadPhoto = '1', forceAddr = '0', f
 const PLAN_STATUS_NAMES = { 0: '未开始', 1: '进行中', 2: '已结束' }
 
 function planOrders(t) {
-  const [s0, s1, s2, s3] = PROCESS_SITES
+  const [s0, s1, s2, s3, s4] = PROCESS_SITES
   return [
     {
       patrolSchemelOrderId: SAMPLE_BUSINESS_IDS['02'][0],
@@ -395,6 +395,36 @@ function planOrders(t) {
           taskName: '计划生成',
           remark: '按预防性维护计划生成工单',
         },
+      ],
+    },
+    {
+      patrolSchemelOrderId: 'PSO20261001',
+      planName: '2026年第三季度光伏电站预防性维护',
+      startDate: t.dayOnly(-88),
+      endDate: t.dayOnly(-60),
+      isOverdue: '0',
+      done: { taskName: '处理', taskKey: 'schemelHandle', commandTime: t.day(-60), createTime: t.at(-62) },
+      sites: [
+        {
+          siteId: s4.siteId,
+          siteName: s4.siteName,
+          status: '2',
+          state: '1',
+          groups: planGroups('psd-0203-a', s4.siteId, {
+            forceUnloadPhoto: '0',
+            filled: { 1: { state: '1' }, 2: { state: '1', jsonForm: '{"power":"31.7"}' }, 3: { state: '1' } },
+          }),
+        },
+      ],
+      log: [
+        {
+          execPersonName: '系统',
+          execTime: t.at(-88),
+          taskName: '计划生成',
+          remark: '按预防性维护计划生成工单',
+        },
+        { execPersonName: '林志远', execTime: t.at(-63), taskName: '处理', remark: `${s4.siteName} 已提交` },
+        { execPersonName: '林志远', execTime: t.at(-62), taskName: '提交', remark: '工单已提交' },
       ],
     },
   ]
@@ -483,6 +513,36 @@ function washOrders(t) {
         },
       ],
     },
+    {
+      washId: 'WASH20261015',
+      planName: '2026年秋季组件清洗计划',
+      planStartTime: t.dayOnly(-75),
+      planEndTime: t.dayOnly(-60),
+      isOverdue: '0',
+      done: { taskName: '清洗执行', taskKey: 'washExecute', commandTime: t.day(-60), createTime: t.at(-61) },
+      records: [
+        { userName: '系统', date: t.at(-75), remark: '清洗计划生成工单' },
+        { userName: '林志远', date: t.at(-61), remark: '清洗确认' },
+      ],
+      children: [
+        {
+          childId: 'WC20261015-1',
+          siteId: s0.siteId,
+          siteName: s0.siteName,
+          processStatus: '04',
+          planExecuteRequest: '11',
+          remark: '组件表面积灰已冲洗',
+        },
+        {
+          childId: 'WC20261015-2',
+          siteId: s4.siteId,
+          siteName: s4.siteName,
+          processStatus: '04',
+          planExecuteRequest: '00',
+          remark: '已完成',
+        },
+      ],
+    },
   ]
 }
 
@@ -536,7 +596,7 @@ export function patrolSampleData(process) {
       { ...order.sites[0], planName: order.planName },
       order,
     )
-    return { ...order, instanceId, submitted: false }
+    return { ...order, instanceId, submitted: Boolean(order.done) }
   })
   const washes = washOrders(t).map((order) => {
     const instanceId = register(
@@ -546,7 +606,7 @@ export function patrolSampleData(process) {
       { ...order.children[0], planName: order.planName },
       order,
     )
-    return { ...order, instanceId, submitted: false }
+    return { ...order, instanceId, submitted: Boolean(order.done) }
   })
   return { patrolOrders: patrol, planOrders: plans, washOrders: washes }
 }

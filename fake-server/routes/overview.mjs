@@ -1,5 +1,12 @@
 import {
+  deviceAbnormalStatistics,
+  elecStatistics,
+  envEquivalent,
+  equivalentStatistics,
+  faultOrderStatistics,
+  siteRunSurvey,
   deviceStatusNum,
+  gorvIncome,
   elecIncomeData,
   equivalentRank,
   planCompleteRank,
@@ -71,7 +78,9 @@ export default [
     method: 'GET',
     path: '/kwep/overview/devicestatusnum',
     handle: ({ state, query }) =>
-      badQuery(query) ?? projTypeError(query.projType) ?? ok(deviceStatusNum(state.db.sites, query.projType)),
+      badQuery(query) ??
+      projTypeError(query.projType) ??
+      ok(deviceStatusNum(state.db.devices, query.projType)),
   },
   {
     method: 'POST',
@@ -101,6 +110,46 @@ export default [
       (query.projType === '01' && query.dateType === '3'
         ? ok(elecIncomeData(state.db.sites, now(state)))
         : refused('参数错误')),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/elecstatistics',
+    handle: ({ state }) => ok(elecStatistics(state.db.sites, now(state))),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/currentpowersurvey',
+    handle: ({ state }) => ok({ cacp: pvBaseData(state.db.sites, now(state)).capa, cacpUnit: 'MWp' }),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/siterunsurvey',
+    handle: ({ state }) => ok(siteRunSurvey(state.db.sites)),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/deviceabnormalstatistics',
+    handle: ({ state }) => ok(deviceAbnormalStatistics(state.db.devices)),
+  },
+  {
+    method: 'POST',
+    path: '/mesk/processqry/faultorderstatistics',
+    handle: ({ state, user }) => forOm(user, () => ok(faultOrderStatistics(now(state)))),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/envequivalent',
+    handle: ({ state }) => ok(envEquivalent(state.db.sites, now(state))),
+  },
+  {
+    method: 'POST',
+    path: '/kwep/overview/monitor/equivalentstatistics',
+    handle: ({ state }) => ok(equivalentStatistics(state.db.sites, now(state))),
+  },
+  {
+    method: 'GET',
+    path: '/kwep/overview/gorv/incomecollect',
+    handle: ({ state }) => ok(gorvIncome(state.db.sites, now(state))),
   },
 ]
 

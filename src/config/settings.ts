@@ -25,3 +25,10 @@ export const QR_TAG_KEY: string = env.VITE_QR_TAG_KEY || 'SorvikQrTagKey26'
 
 /** Initialisation vector of the device QR tags (16 ASCII characters). */
 export const QR_TAG_IV: string = env.VITE_QR_TAG_IV || 'SorvikQrTagIv026'
+
+/** Caller names the map apps ask for in their links (the vendors' demo values unless set). */
+export const MAP_LINK_REFERER: string = env.VITE_MAP_LINK_REFERER || 'xxx'
+export const MAP_LINK_APP_NAME_ANDROID: string = env.VITE_MAP_LINK_APP_NAME_ANDROID || 'appname'
+export const MAP_LINK_APP_NAME_IOS: string = env.VITE_MAP_LINK_APP_NAME_IOS || 'applicationName'
+export const MAP_LINK_SRC_ANDROID: string = env.VITE_MAP_LINK_SRC_ANDROID || 'andr.baidu.openAPIdemo'
+export const MAP_LINK_SRC_IOS: string = env.VITE_MAP_LINK_SRC_IOS || 'ios.baidu.openAPIdemo'

@@ -8,9 +8,11 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function openDeviceTab(page: Page) {
+/** The owner lands on the overview; the O&M user chooses the monitoring side first. */
+async function openDeviceTab(page: Page, user: 'appdemo' | 'demo' = 'appdemo') {
   await openApp(page)
-  await signIn(page, 'appdemo', 'Demo@2026')
+  await signIn(page, user, 'Demo@2026')
+  if (user === 'demo') await page.getByTestId('entry-monitor').click()
   await page.getByTestId('kz-home-tab').getByText('设备').click()
   await expect(page.locator('.device-types__tab').first()).toHaveText('逆变器')
 }
@@ -99,4 +101,147 @@ test('a meter and an environment station: tables, charts, and one alarm handled'
   const real = await received(request, '/webapi/monitor/data/real')
   expect(real.at(-1)?.body).toEqual({ deviceType: '3', platform: '2', deviceId: 'ST0003-ENV01' })
   expect(watched.errors).toEqual([])
+})
+
+test('an inverter: "人工复位", save, back, and the branch table reloaded', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  // The O&M user holds the reset right.
+  await openDeviceTab(page, 'demo')
+  await cards(page).filter({ hasText: '1#逆变器' }).first().click()
+  const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
+  await expect(inverter.getByTestId('branch-row').first()).toBeVisible()
+  const green = 'rgb(164, 223, 35)'
+  const greens = async () =>
+    (
+      await inverter
+        .getByTestId('branch-current')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    ).filter((c) => c === green).length
+  const before = await greens()
+
+  await inverter.getByTestId('reset-link').click()
+  const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
+  await expect(note).toContainText(/(PV|MPPT)编号/)
+  await expect(note).toContainText('林志远 (默认当前登录人,不可修改)')
+  await note.locator('.common-form__pick').first().click()
+  await page.locator('.van-picker__confirm').click()
+  await note.locator('textarea').fill('已现场紧固接头')
+  await note.getByTestId('reset-save').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
+  await expect(inverter).toBeVisible()
+  await expect(note).toHaveCount(0)
+
+  const saves = await received(request, '/webapi/kwep/moniter/device/savedevicelooprecovery')
+  expect(saves).toHaveLength(1)
+  expect(saves[0].body).toMatchObject({ deviceId: 'ST0001-INV01', remark: '已现场紧固接头' })
+  expect(saves[0].headers.authorization).toMatch(/^Bearer /)
+  expect((await received(request, '/webapi/kwep/moniter/inverterbranchrealdata')).length).toBe(2)
+  await expect.poll(greens).toBeGreaterThan(before)
+  expect(watched.errors).toEqual([])
+})
+
+test('a storage site: PCS, then stack, cluster and a pack with its cell grid', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await openDeviceTab(page)
+  const openType = async (type: string, name: string) => {
+    await page.locator('.device-types__tab', { hasText: new RegExp(`^${type}$`) }).click()
+    await search(page, '萧山')
+    await cards(page).filter({ hasText: name }).first().click()
+  }
+
+  await openType('PCS', '1#PCS')
+  const pcs = page.locator('[data-route="/pages/deviceDetail/PCSPage"]')
+  await expect(pcs.getByTestId('real-body')).toContainText('PCS数据')
+  await expect(pcs.getByTestId('pcs-ac')).toContainText('电压 (V)')
+  await expect(page.locator('.kz-nav__title').last()).toHaveText('PCS设备详情')
+  await page.goBack()
+
+  await openType('电池堆', '1#电池堆')
+  const stack = page.locator('[data-route="/pages/deviceDetail/batteryStackPage"]')
+  await expect(stack.getByTestId('voltage-bar').getByTestId('limit-band')).toBeVisible()
+  await expect(stack.getByTestId('real-body')).toContainText('MIN:3V')
+  await page.goBack()
+
+  await openType('电池簇', '1#堆1#簇')
+  const cluster = page.locator('[data-route="/pages/deviceDetail/batteryClusterPage"]')
+  await expect(cluster.getByTestId('real-body')).toContainText('绝缘电阻值')
+  await expect(cluster.getByTestId('temperature-bar').getByTestId('limit-band')).toBeVisible()
+  await page.goBack()
+
+  await openType('电池包', '1#簇1#电池包')
+  const pack = page.locator('[data-route="/pages/deviceDetail/batteryPackPage"]')
+  const tiles = pack.getByTestId('voltage-cells').getByTestId('battery-tile')
+  await expect(tiles).toHaveCount(16)
+  await expect(pack.getByTestId('voltage-cells').locator('[data-icon="2"]')).toHaveCount(2)
+  await expect(pack.getByTestId('temperature-cells').locator('[data-icon="3"]')).toHaveCount(2)
+
+  const sent = (await received(request)).map((r) => r.path)
+  expect(sent).toEqual(
+    expect.arrayContaining([
+      '/webapi/kwep/moniter/batterystack/batteryclusterstatus',
+      '/webapi/kwep/moniter/batterycluster/batterypackstatus',
+      '/webapi/kwep/moniter/batterypack/batterypackbasicinfo',
+      '/webapi/kwep/moniter/device/celllist',
+    ]),
+  )
+  expect(watched.errors).toEqual([])
+})
+
+test('an owner without the reset right sees no "人工复位" and reads a noted loop only', async ({ page }) => {
+  await openDeviceTab(page)
+  await search(page, '西湖')
+  await cards(page).filter({ hasText: '2#逆变器' }).click()
+  const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
+  await expect(inverter.getByTestId('branch-row').first()).toBeVisible()
+  await expect(inverter.getByTestId('reset-link')).toHaveCount(0)
+  await inverter.locator('[data-reset="1"]').first().click()
+  const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
+  await expect(note).toContainText('已现场紧固接头')
+  await expect(note).toContainText('李明辉')
+  await expect(note.getByTestId('reset-save')).toHaveCount(0)
+  await expect(note.locator('textarea')).toHaveCount(0)
+})
+
+/** A downward drag from the element's top, as a finger would pull. */
+async function pullDown(page: Page, selector: string) {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 10
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          targetTouches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', y0)
+    for (let i = 1; i <= 12; i++) {
+      fire('touchmove', y0 + i * 25)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', y0 + 300)
+  }, selector)
+}
+
+test('pulling the list keeps the search; pulling the header clears it', async ({ page, request }) => {
+  await openDeviceTab(page)
+  await search(page, '海宁')
+  await expect(cards(page).first()).toContainText('嘉兴海宁')
+  const lists = async () =>
+    (await received(request, '/webapi/kwep/operationalmatrix/devicelist')).map((r) => r.body)
+
+  await pullDown(page, '[data-testid="device-card"]')
+  await expect.poll(async () => (await lists()).length).toBe(3)
+  expect((await lists()).at(-1)).toMatchObject({ nameAndSN: '海宁', pageNum: 1 })
+
+  await pullDown(page, '.device-tab__head')
+  await expect.poll(async () => (await lists()).length).toBe(4)
+  expect((await lists()).at(-1)).toMatchObject({ nameAndSN: '', overallStatus: '', pageNum: 1 })
+  await expect(page.getByTestId('device-search')).toHaveValue('')
 })

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startDeviceScreens, type DeviceScreens } from './screenTesting'
 import { directionHeads } from './components/meterTables'
+
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The environment station and the electric meter screens on the frame.
 

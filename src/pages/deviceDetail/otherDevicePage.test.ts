@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startDeviceScreens, type DeviceScreens } from './screenTesting'
+
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The generic device screen on the frame: its grid, the shared rows, the tabs and their loads.
 

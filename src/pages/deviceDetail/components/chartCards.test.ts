@@ -5,6 +5,9 @@ import type { Fakes } from '@/platform/fakes'
 import { freshFakes, ok, serve, settle, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, pathOf } from '../screenTesting'
 
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
+
 // The day curve and the period statistics cards against a stand-in server, with the chart
 // element replaced by one that records its input.
 

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startDeviceScreens, type DeviceScreens } from '../screenTesting'
+
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The device alarm list inside the generic screen's second tab: marks, select-all and handling.
 

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startDeviceScreens, type DeviceScreens } from '@/pages/deviceDetail/screenTesting'
+
+// The first test of a file also pays for loading the screens.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The device tab on the screen framework: tabs, paging, triggers, late answers and failures.
 
@@ -209,6 +212,42 @@ describe('device tab triggers', () => {
     const top = s.app.pages().at(-1)!
     expect(top.route).toBe(OTHER)
     expect(top.query).toEqual({ deviceId: 'a&b=c', deviceType: '42', siteId: 's1' })
+  })
+})
+
+describe('device tab in edition kelsa', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it('takes its tabs from the code list, asks the kelsa list with the site name, shows brand and model', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'kelsa')
+    const s = await open({
+      'GET /code/code/getcodelist': () =>
+        ok({
+          code: 200,
+          data: [
+            { codeValue: '1', codeName: '逆变器' },
+            { codeValue: '15', codeName: '电表' },
+          ],
+        }),
+      'POST /kwep/kelsdevice/list': () =>
+        ok({ code: 200, data: { data: [row(1, { factoryName: '阳光电源', modelName: '' })], record: 1 } }),
+    })
+    expect(s.calls('/code/code/getcodelist')).toEqual([{ codeType: 'kelsDeviceType' }])
+    expect(s.calls('/moniter/device/devicetypelist')).toHaveLength(0)
+    vm(s).keyword = '西湖'
+    vm(s).onSearch()
+    await s.settle()
+    expect(s.calls('/kelsdevice/list').at(-1)).toMatchObject({
+      nameAndSN: '西湖',
+      siteName: '西湖',
+      deviceType: '1',
+    })
+    const card = s.root().querySelector('[data-testid="device-card"]')!.textContent!
+    expect(card).toContain('阳光电源品牌')
+    expect(card).toContain('--型号')
+    expect(card).not.toContain('装机容量')
   })
 })
 

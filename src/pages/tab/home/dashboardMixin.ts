@@ -51,7 +51,8 @@ const dashboard = defineComponent({
       historyData: {} as ChartData,
       lineOpts: historyOpts('area'),
       barOpts: historyOpts('column'),
-      curveDate: '',
+      // Set here: the screen's show handler runs before the created hooks.
+      curveDate: this.getDate(),
       currentPower: '-' as string | number,
       currentPowerUnit: '-' as string | number,
       curveData: {} as ChartData,
@@ -77,12 +78,10 @@ const dashboard = defineComponent({
     },
   },
   created() {
-    this.curveDate = this.getDate()
     this.historyId = this.getChartId()
     this.lineId = this.getChartId()
     this.curveId = this.getChartId()
     this.ringId = this.getChartId()
-    if (this.omBoard) this.curveOptions = curveOpts(3)
   },
   methods: {
     /** Starts a request of one kind and gives a check that it is still the latest of its kind. */
@@ -161,7 +160,9 @@ const dashboard = defineComponent({
       const curve = powerCurveChart(res.data)
       this.currentPower = plain(curve.currentPower)
       this.currentPowerUnit = plain(curve.currentPowerUnit)
+      // The O&M board never scrolls its curve and writes three time labels.
       this.curveOptions.enableScroll = this.omBoard ? false : curve.enableScroll
+      if (this.omBoard) this.curveOptions.xAxis = { ...this.curveOptions.xAxis, labelCount: 3 }
       setAxisTitle(this.curveOptions, curve.unit)
       this.curveData = curve.chartData
     },

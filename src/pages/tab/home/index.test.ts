@@ -69,6 +69,7 @@ describe('reload order', () => {
       'GET /overview/devicestatusnum',
       'POST /userday/generatepowercurve',
     ])
+    expect(b.vm().curveOptions).toMatchObject({ enableScroll: false, xAxis: { labelCount: 3 } })
     expect(b.vm().deviceData).toEqual({
       series: [
         {
@@ -240,4 +241,82 @@ it('a status count of 0 shows "-"', async () => {
   })
   const figures = b.app.topScreen()!.querySelectorAll('[data-testid="site-run-card"] .site-run__value')
   expect([...figures].map((f) => f.textContent?.replace(/\s/g, ''))).toEqual(['-座', '0座', '-座'])
+})
+
+describe('editions and returns', () => {
+  it('olvenna reads its own PV base data and shows the consumption share on both tabs', async () => {
+    const routes = dashboardRoutes()
+    const b = await open(HOME, {
+      edition: 'olvenna',
+      routes: {
+        'GET /kwep/olvn_overview/pvbasedata': () =>
+          ok({
+            code: 200,
+            data: {
+              powerGeneration: '1000',
+              selfConsumptionEnergy: 0,
+              selfConsumptionEnergyPercentage: '68%',
+              onGridEnergy: 'n/a',
+              onGridEnergyPercentage: 'x',
+            },
+          }),
+        'GET /kwep/overview/pvbasedata': routes['GET /kwep/overview/pvbasedata'],
+      },
+    })
+    expect(b.calls().map(short)).toContain('GET /olvn_overview/pvbasedata')
+    expect(b.calls().map(short)).not.toContain('GET /overview/pvbasedata')
+    const share = () => b.app.topScreen()!.querySelector('[data-testid="share-card"]')?.textContent ?? ''
+    expect(share()).toContain('自发自用 -度( 68%)')
+    expect(share()).toContain('上网电量 n/a度(-%)')
+    b.app.topScreen()!.querySelector<HTMLElement>('[data-testid="storage-tab-2"]')!.click()
+    await b.wait()
+    expect(share()).toContain('发电量')
+  })
+
+  it('a return to the screen asks again with the tab kept; the storage figures stay', async () => {
+    const b = await open(HOME)
+    b.app.topScreen()!.querySelector<HTMLElement>('[data-testid="storage-tab-2"]')!.click()
+    await b.wait()
+    const { navigateTo, navigateBack } = await import('@/platform')
+    await navigateTo(SITE_LIST)
+    await b.wait()
+    b.fakes.http.requests.length = 0
+    await navigateBack()
+    await b.wait()
+    expect(b.calls().map(short)).toEqual([
+      'POST /overview/monitor/sitetypestatistics',
+      'GET /overview/pvbasedata',
+      'GET /overview/elecbardata',
+      'POST /userday/generatepowercurve',
+    ])
+    expect(b.sentTo('/kwep/overview/elecbardata')).toEqual([{ projType: '02', dateType: '2', dataType: '1' }])
+    expect(b.text()).toContain('6476.69今日充电量(kWh)')
+  })
+
+  it('the O&M board in kelsa asks base data without a query and keeps the default bars', async () => {
+    const routes = dashboardRoutes()
+    const b = await open(OM, {
+      edition: 'kelsa',
+      routes: { 'POST /kwep/kelsoverview/powercurve': routes['POST /analysis/userday/generatepowercurve'] },
+    })
+    expect(b.sentTo('/kwep/overview/pvbasedata')).toEqual([{}])
+    expect(b.sentTo('/kwep/overview/esbasedata')).toEqual([{}])
+    expect(b.sentTo('/kwep/overview/elecbardata')).toEqual([
+      { projType: '01', dateType: '2', launchStatus: '1' },
+    ])
+    expect(b.sentTo('/kwep/overview/monitor/sitetypestatistics')).toEqual([{ launchStatus: '1' }])
+    expect(b.sentTo('/kwep/kelsoverview/powercurve')).toMatchObject([
+      { dataItemId: '162', launchStatus: '1' },
+    ])
+    // All six PV items in every edition.
+    expect(b.app.topScreen()!.querySelectorAll('[data-testid="pv-overview"] .item-desc')).toHaveLength(6)
+  })
+
+  it('the qo income arrow opens the income detail', async () => {
+    const b = await open(HOME, { edition: 'qo' })
+    expect(b.text()).toContain('今日收益（-）')
+    b.app.topScreen()!.querySelector<HTMLElement>('[data-testid="income-arrow"]')!.click()
+    await b.wait()
+    expect(b.app.pages().at(-1)!.route).toBe('/pages/Income/incomeDetail')
+  })
 })

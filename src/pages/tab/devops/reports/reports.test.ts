@@ -223,6 +223,27 @@ describe('cleaning report', { timeout: 20_000 }, () => {
   })
 })
 
+describe('cleaning report pick lists', { timeout: 20_000 }, () => {
+  const CLEAN = '/pages/tab/devops/cleaningFill'
+  const screens = { [CLEAN]: () => import('../cleaningFill.vue').then((m) => m.default) }
+
+  it.each(LOAD_FAILURES)('a comparison list with %s keeps the list it had', async (_, route) => {
+    let fail = false
+    started = await startScreens({
+      screens,
+      routes: {
+        'GET /kwep/maintenance/fault/getcombobox': (req, body) =>
+          fail ? route(req, body) : comboSites(req, body),
+      },
+    })
+    await pick(started, 'controlGroupType', 0)
+    expect(item(started, 'controlGroupCode').pickList).toHaveLength(2)
+    fail = true
+    await pick(started, 'controlGroupType', 2)
+    expect(item(started, 'controlGroupCode').pickList).toHaveLength(2)
+  })
+})
+
 describe('patrol report', { timeout: 20_000 }, () => {
   const PATROL = '/pages/tab/devops/patrolReport'
   const screens = { [PATROL]: () => import('../patrolReport.vue').then((m) => m.default) }
@@ -283,6 +304,24 @@ describe('patrol report', { timeout: 20_000 }, () => {
     ])
     expect(started.fakes.ui.toasts.at(-1)).toMatchObject({ title: '转派成功', icon: 'success' })
   })
+
+  it.each(LOAD_FAILURES)(
+    'the user list with %s: nothing to reassign to, the form still works',
+    async (_, route) => {
+      started = await startScreens({
+        screens,
+        routes: server({ 'GET /auth/org/getorguser': route }),
+        open,
+        stored,
+      })
+      await tap(started, '转派')
+      expect(started.fakes.ui.actionSheets).toEqual([])
+      type(started, 'patrolExecuteTime', '2026-12-28')
+      type(started, 'patrolMes', '巡视')
+      await tap(started, '提交')
+      expect(started.sent('/kwep/maintenancerecord/updaterecord')).toHaveLength(1)
+    },
+  )
 
   it('without a stored site the report stops at the site; a failing user list shows its message', async () => {
     started = await startScreens({

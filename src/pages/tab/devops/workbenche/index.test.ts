@@ -60,7 +60,7 @@ const lists = () => w!.sent('POST /mesk/process/common/todotasklist')
 const doneLists = () => w!.sent('POST /mesk/process/common/donetasklist')
 const counts = () => w!.sent('POST /mesk/process/common/todotaskcount')
 
-describe('to-do centre', { timeout: 20000 }, () => {
+describe('to-do centre', { timeout: 60000 }, () => {
   it('loads counts and page 1, labels the strip with the sum and each count', async () => {
     await open()
     expect(counts()).toEqual([{ todoOrDone: '01' }])

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pickedFile } from '@/platform/fakes'
 import { startScreens, type Started } from '../screenTesting'
 import { ok, type Route } from '@/utils/testServer'
 
@@ -81,7 +82,8 @@ async function start({ detail = [{}], items = inline(), handle, open }: Setup = 
       // Each detail load takes the next answer; the last one stays.
       'POST /mesk/patrol/workorder/app/detail': () =>
         ok({ code: 200, data: order(detail[Math.min(loads++, detail.length - 1)]) }),
-      'POST /mesk/patrol/workorder/app/deviceprocess': () => ok({ code: 200, data: items }),
+      // A copy each time, as a server sends: edits on the screen never reach it.
+      'POST /mesk/patrol/workorder/app/deviceprocess': () => ok({ code: 200, data: structuredClone(items) }),
       'POST /mesk/patrol/workorder/app/deviceprocesssubmit': () => ok({ code: 200, msg: '操作成功' }),
       'POST /mesk/patrol/workorder/app/handlesubmit': handle ?? (() => ok({ code: 200, msg: '操作成功' })),
       'POST /mesk/process/common/handlerecord': () =>
@@ -89,7 +91,15 @@ async function start({ detail = [{}], items = inline(), handle, open }: Setup = 
           code: 200,
           data: [{ userName: '系统', date: '2026-12-20 08:00:00', remark: '巡检计划生成工单' }],
         }),
-      'POST /file/file/getFileList': () => ok({ code: 200, data: [] }),
+      // The first inline item has a photo stored.
+      'POST /file/file/getFileList': (_req, body) =>
+        ok({
+          code: 200,
+          data:
+            body.modelName === 'patrol-inspection-pic' && body.relaId === 'P1'
+              ? [{ id: 'F1', code: 'c', fileName: 'a.jpg' }]
+              : [],
+        }),
       'POST /kwep/moniter/site/getpermission': () => ok({ code: 200, data: {} }),
     },
     screens: {
@@ -220,5 +230,36 @@ describe('patrol work order', () => {
     await tap('2#&逆变器')
     expect(s.app.pages().at(-1)!.query).toMatchObject({ patrolProcessDeviceId: 'D-inv2', detail: '1' })
     expect(s.text()).not.toContain('保存')
+  })
+
+  it('what was typed inline survives a trip to the camera; a real return to the app reloads the list', async () => {
+    let visibility: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+    const turn = (state: DocumentVisibilityState) => {
+      visibility = state
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const s = await start()
+    const area = () => s.app.topScreen()!.querySelector<HTMLTextAreaElement>('.patrol-list__card textarea')!
+    area().value = '围栏东侧有破损'
+    area().dispatchEvent(new Event('input'))
+    s.fakes.camera.respond(() => [pickedFile()])
+    s.app.topScreen()!.querySelector<HTMLElement>('.vq-upload__add')!.click()
+    await s.idle()
+    // The camera covers the app (its picker was asked for first), then hands the photo back.
+    turn('hidden')
+    await s.idle()
+    turn('visible')
+    await s.idle()
+    expect(s.sent('/mesk/patrol/workorder/app/deviceprocess')).toHaveLength(1)
+    expect(area().value).toBe('围栏东侧有破损')
+
+    turn('hidden')
+    turn('visible')
+    await s.idle()
+    expect(s.sent('/mesk/patrol/workorder/app/deviceprocess')).toHaveLength(2)
+    expect(area().value).toBe('围栏完好')
+    // The reloaded list shows the stored photo again.
+    expect(s.app.topScreen()!.querySelectorAll('.patrol-list__card .vq-upload__image')).toHaveLength(1)
   })
 })

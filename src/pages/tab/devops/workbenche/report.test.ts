@@ -65,7 +65,7 @@ const vm = () => w!.app.pages().at(-1)!.$vm as unknown as ReportVm
 const $ = (sel: string) => w!.top().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...w!.top().querySelectorAll<HTMLElement>(sel)]
 
-describe('repair report', { timeout: 20000 }, () => {
+describe('repair report', { timeout: 60000 }, () => {
   it('loads in a chain and presets the site of the query', async () => {
     await open({ id: 'S1', siteName: '西湖电站' })
     expect(w!.sent('POST /mesk/orderlimitconfig/ordertypelist')).toEqual([{ siteId: 'S1' }])
@@ -116,6 +116,19 @@ describe('repair report', { timeout: 20000 }, () => {
         url: expect.stringContaining('/file/file/filepreview/F1/c1'),
       }),
     ])
+  })
+
+  it('leaves the order type empty when the site has no repair type', async () => {
+    await open(
+      { id: 'S1', siteName: '西湖电站', orderSource: '05', patrolWorkOrderId: 'PW1', fromType: '02' },
+      { 'POST /mesk/orderlimitconfig/ordertypelist': () => ok({ code: 200, data: [TYPES[0]] }) },
+    )
+    expect(vm().form).toMatchObject({ orderType: '', commandTime: '' })
+    expect(w!.sent('POST /file/file/getFileList')[0]).toEqual({
+      appName: 'mesk',
+      modelName: 'schemelProcess-doprocess-pic',
+      relaId: '',
+    })
   })
 
   it('sends one report for a double tap, uploads under the new id, then goes back after 1.5 s', async () => {

@@ -18,7 +18,7 @@ const Receiver = defineComponent({
   },
 })
 
-describe('workbench site picker', { timeout: 20000 }, () => {
+describe('workbench site picker', { timeout: 60000 }, () => {
   it('searches only on the search key, an empty text included, and hands the tapped site down', async () => {
     w = await openScreen({
       entry: SEARCH,

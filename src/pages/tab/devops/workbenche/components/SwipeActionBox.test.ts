@@ -80,3 +80,18 @@ describe('to-do card', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/tab/devops/workbenche/dispatch?id=X')
   })
 })
+
+describe('swipe row', () => {
+  it.each([
+    ['1', false],
+    ['0', true],
+    [undefined, true],
+  ])('closeFlag %s: swipe disabled %s; the action hands the item out', async (closeFlag, disabled) => {
+    const { default: TodoSwipeRow } = await import('./TodoSwipeRow.vue')
+    const item = { processType: '01', taskName: '派单', id: 'X', instanceId: 'I1', closeFlag }
+    const w = mount(TodoSwipeRow, { props: { receiveData: item, detail: true } })
+    expect(w.findComponent({ name: 'van-swipe-cell' }).props('disabled')).toBe(disabled)
+    await w.find('.todo-row__close').trigger('click')
+    expect(w.emitted('close')?.[0]).toEqual([item])
+  })
+})

@@ -1,0 +1,81 @@
+import type { CommonFormItem, CommonFormSection } from '@/pages/tab/devops/components/commonFormRules'
+import { isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
+import type { LoopEntry } from './branches'
+
+// The form of the loop-recovery note: the loop, the reason and who noted it.
+
+export interface LoopNote {
+  loopNo?: unknown
+  remark?: unknown
+  createrName?: unknown
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export const DEFAULT_NOTER = ' (默认当前登录人,不可修改)'
+
+export function resetForm(
+  loopType: string,
+  pickList: LoopEntry[],
+  note: LoopNote | null,
+  userTitle: string,
+  disabled: boolean,
+): CommonFormSection[] {
+  const loopNo = text(note?.loopNo)
+  const noter = text(note?.createrName)
+  return [
+    {
+      conTittle: '人工复位',
+      list: [
+        {
+          formType: '02',
+          codeName: 'loopNo',
+          codeText: `${loopType}编号`,
+          isRequired: true,
+          ruleWrong: `请选择${loopType}编号`,
+          value: loopNo,
+          codeValue: loopNo,
+          pickList: pickList.map((entry) => ({ ...entry })),
+          disabled,
+        },
+        {
+          formType: '06',
+          codeName: 'remark',
+          codeText: '恢复原因',
+          isRequired: true,
+          ruleWrong: '请输入恢复原因',
+          value: text(note?.remark),
+          disabled,
+        },
+        {
+          formType: '100',
+          codeName: 'createrName',
+          codeText: '批注人',
+          isRequired: true,
+          value: noter || `${userTitle}${DEFAULT_NOTER}`,
+          jumpUrl: '',
+          disabled,
+        },
+      ],
+    },
+  ]
+}
+
+/** The first required field left empty, in form order. */
+export function firstMissing(form: CommonFormSection[]): CommonFormItem | null {
+  for (const section of form)
+    for (const item of section.list ?? []) if (item.isRequired && isEmptyValue(item.value)) return item
+  return null
+}
+
+export function fieldOf(form: CommonFormSection[], codeName: string): CommonFormItem | undefined {
+  for (const section of form)
+    for (const item of section.list ?? []) if (item.codeName === codeName) return item
+  return undefined
+}
+
+/** The chosen loop: the picker's code, or the number the note came with. */
+export function chosenLoop(form: CommonFormSection[]): string {
+  const item = fieldOf(form, 'loopNo')
+  return text(item?.codeValue) || text(item?.value)
+}

@@ -1,0 +1,56 @@
+import { defineComponent } from 'vue'
+import { navigateBack } from '@/platform'
+import { processCommonHndlerecord, processrepairDetail } from '@/api/devops'
+import type { RepairDetail } from './repairInfo'
+import './stepForm.css'
+
+const BACK_DELAY_MS = 1500
+
+// What every repair step screen shares: the repair's record and handle records, loaded once, and
+// the delayed go-back after a step, which ends with the screen.
+export default defineComponent({
+  data() {
+    return {
+      repairId: '',
+      detail: {} as RepairDetail,
+      records: [] as unknown[],
+      busy: false,
+      backTimer: null as ReturnType<typeof setTimeout> | null,
+    }
+  },
+  onUnload() {
+    if (this.backTimer !== null) clearTimeout(this.backTimer)
+    this.backTimer = null
+  },
+  methods: {
+    /** Loads the repair; `onDetail` runs with the record before the handle records are asked. */
+    async loadRepair(id: string, onDetail?: (detail: RepairDetail) => void): Promise<void> {
+      this.repairId = id
+      let detail: RepairDetail | null = null
+      try {
+        const res = await processrepairDetail({ repairProcessId: id })
+        const data = res?.data
+        if (data && typeof data === 'object' && !Array.isArray(data)) detail = data as RepairDetail
+      } catch {
+        // The request layer has told the user; the block stays empty.
+      }
+      if (!detail) return
+      this.detail = detail
+      onDetail?.(detail)
+      try {
+        const res = await processCommonHndlerecord({ instanceId: detail.instanceId })
+        this.records = Array.isArray(res?.data) ? res.data : []
+      } catch {
+        this.records = []
+      }
+    },
+    /** Goes back one screen after the step's toast; a screen closed meanwhile cancels it. */
+    backLater(): void {
+      if (this.backTimer !== null) return
+      this.backTimer = setTimeout(() => {
+        this.backTimer = null
+        navigateBack().catch(() => {})
+      }, BACK_DELAY_MS)
+    },
+  },
+})
