@@ -170,6 +170,29 @@ describe('patrol work orders', () => {
   })
 })
 
+describe('repair from a patrol', () => {
+  it('is refused to a user without the repair flag, whose result screen offers none', async () => {
+    await api.config({ users: { demo: { permissionFlags: { process_repair_initiate_ow: false } } } })
+    const flags = (await demo('/kwep/moniter/site/getpermission', {})).data
+    expect(flags.process_repair_initiate_ow).toBe(false)
+    const body = {
+      siteId: '330108002',
+      orderSource: '05',
+      orderType: '维修工单',
+      exigencyLevel: '1',
+      commandTime: '2027-01-05',
+      faultComment: '逆变器-PCS-1 储能变流器：直流母排接头有过热变色痕迹；',
+      timeType: 'd',
+      timeLimit: 3,
+      patrolWorkOrderId: 'PWO20261221004',
+    }
+    const refused = await demo('/mesk/processrepair/initiate', body)
+    expect(refused.code).not.toBe(200)
+    await api.config({ users: { demo: { permissionFlags: { process_repair_initiate_ow: true } } } })
+    expect((await demo('/mesk/processrepair/initiate', body)).code).toBe(200)
+  })
+})
+
 describe('plan orders', () => {
   const ORDER = 'PSO20261201'
   const siteOf = async (siteId) =>

@@ -171,3 +171,28 @@ describe('archive and comparison', () => {
     ])
   })
 })
+
+describe('other editions', () => {
+  it('kelsa curves by range and the gorv income of a year or of all years', async () => {
+    const energy = await post('/moniter/site/energycurve', {
+      siteId: 'ST0001',
+      showType: '0',
+      timeType: '4',
+      date: '2026',
+    })
+    expect(energy.data.timeData).toHaveLength(12)
+    expect(energy.data.dataValues[0].legend).toBe('逆变器发电量')
+    const city = await post('/householdmonitor/cityavgequivalent', {
+      siteId: 'ST0001',
+      showType: '0',
+      timeType: '4',
+      date: '2026',
+      orgNoC: '330100',
+    })
+    expect(city.data.dataValues[0].data).toHaveLength(12)
+    const year = await post('/site/income/gorvMaintain/collect', { siteId: 'ST0001', incomeYear: '2026' })
+    expect(year.data).toMatchObject({ unit: '万元', time: expect.arrayContaining(['1月', '12月']) })
+    const all = await post('/site/income/gorvMaintain/collect', { siteId: 'ST0001' })
+    expect(all.data.time[0]).toBe('2021年')
+  })
+})

@@ -206,26 +206,24 @@ export function siteStatusNum(sites, projType) {
   return { abnormalNum: count('1'), stopNum: count('5'), offlineNum: count('2') }
 }
 
-const DEVICE_STATES = ['正常', '异常', '离线', '检修', '停机']
+const DEVICE_STATES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 5: '停机' }
 
-/** Device counts by state over the sites with PV or storage, as the ring shows them. */
-export function deviceStatusNum(sites, projType) {
-  const counts = Object.fromEntries(DEVICE_STATES.map((n) => [n, 0]))
-  for (const s of sites.filter(projType === '02' ? hasStorage : hasPv)) {
-    if (s.overallStatus === '4') continue
-    const total = projType === '02' ? 4 + Math.round(s.esPower / 250) : 3 + Math.round(s.egCacp / 100)
-    const bySite = { 1: '异常', 2: '离线', 3: '检修', 5: '停机' }[s.overallStatus]
-    if (s.overallStatus === '2' || s.overallStatus === '5') {
-      counts[bySite] += total
-    } else if (bySite) {
-      const odd = 1 + Math.floor(seeded(s.siteId) * 3)
-      counts[bySite] += odd
-      counts['正常'] += total - odd
-    } else {
-      counts['正常'] += total
-    }
+/** Device types of the storage side; every other device belongs to the PV side. */
+const STORAGE_DEVICES = new Set(['100', '102', '103', '104', '21'])
+
+/**
+ * Devices by state on the PV ("01") or the storage ("02") side, as the ring shows them; retired
+ * devices are left out.
+ * @param {Array<{ deviceType: string, overallStatus: string }>} devices the fleet's devices
+ */
+export function deviceStatusNum(devices, projType) {
+  const counts = Object.fromEntries(Object.values(DEVICE_STATES).map((n) => [n, 0]))
+  for (const d of devices) {
+    if (STORAGE_DEVICES.has(d.deviceType) !== (projType === '02')) continue
+    const name = DEVICE_STATES[d.overallStatus]
+    if (name) counts[name] += 1
   }
-  return { itemData: DEVICE_STATES.map((name) => ({ name, value: String(counts[name]) })) }
+  return { itemData: Object.entries(counts).map(([name, n]) => ({ name, value: String(n) })) }
 }
 
 /** How much of its time a site of each status produced. */
@@ -337,10 +335,10 @@ export function siteRunSurvey(sites) {
 }
 
 /** Devices of the whole fleet by state. */
-export function deviceAbnormalStatistics(sites) {
+export function deviceAbnormalStatistics(devices) {
   const merged = new Map()
   for (const type of ['01', '02']) {
-    for (const { name, value } of deviceStatusNum(sites, type).itemData) {
+    for (const { name, value } of deviceStatusNum(devices, type).itemData) {
       merged.set(name, (merged.get(name) ?? 0) + Number(value))
     }
   }

@@ -78,7 +78,9 @@ export default [
     method: 'GET',
     path: '/kwep/overview/devicestatusnum',
     handle: ({ state, query }) =>
-      badQuery(query) ?? projTypeError(query.projType) ?? ok(deviceStatusNum(state.db.sites, query.projType)),
+      badQuery(query) ??
+      projTypeError(query.projType) ??
+      ok(deviceStatusNum(state.db.devices, query.projType)),
   },
   {
     method: 'POST',
@@ -127,7 +129,7 @@ export default [
   {
     method: 'POST',
     path: '/kwep/overview/monitor/deviceabnormalstatistics',
-    handle: ({ state }) => ok(deviceAbnormalStatistics(state.db.sites)),
+    handle: ({ state }) => ok(deviceAbnormalStatistics(state.db.devices)),
   },
   {
     method: 'POST',

@@ -88,5 +88,37 @@ test('the O&M user reaches the O&M board through the entry choice; a tab switch 
   })
   expect(last('/webapi/kwep/overview/sitestatusnum')?.query).toEqual({ projType: '02' })
   expect(sent.filter((r) => r.path === '/webapi/kwep/overview/esbasedata').length).toBe(2)
+
+  // The arrow of the site summary opens the storage sites that need attention.
+  await board.getByTestId('site-run-arrow').click()
+  await expect
+    .poll(async () => (await received(request, '/webapi/kwep/operationalmatrix/sitelist')).at(-1)?.body)
+    .toMatchObject({ siteTypeList: ['02', '01,02'], overallStatus: '1,2,5' })
   expect(watched.errors).toEqual([])
+})
+
+test('a day picked for the curve asks the curve of that day', async ({ page, request }) => {
+  await signInAs(page, 'appdemo')
+  await expect(page.getByTestId('current-power')).toContainText(/MW/)
+  const dateOf = async () =>
+    /\d{4}-\d{2}-\d{2}/.exec((await page.getByTestId('curve-date').textContent()) ?? '')?.[0] ?? ''
+  const today = await dateOf()
+  await page.getByTestId('curve-date').click()
+  const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+  await expect(popup).toBeVisible()
+  // The same day a year ago.
+  const lastYear = String(Number(today.slice(0, 4)) - 1)
+  await popup
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: lastYear })
+    .click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('curve-date')).toContainText(`${lastYear}-`)
+  const picked = await dateOf()
+  await expect
+    .poll(async () => (await received(request, '/webapi/analysis/userday/generatepowercurve')).at(-1)?.body)
+    .toEqual({ dataItemId: '162', dataDate: picked })
+  // A past day has no current power.
+  await expect(page.getByTestId('current-power')).toContainText('当前功率:0.00MW')
 })

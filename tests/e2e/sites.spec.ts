@@ -130,6 +130,12 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
     { siteId: 'ST0003', deviceType: '15', showType: '01', pageNum: 1, pageSize: 10, overallStatus: '' },
   ])
 
+  // A card opens the device's own screen; back returns to the list as it was.
+  await page.getByTestId('device-card').first().click()
+  await expect(page.locator('.kz-screen:visible .kz-nav__title')).toHaveText('设备详情')
+  await page.goBack()
+  await expect(page.getByTestId('device-card').first()).toContainText('电表')
+
   // Back to inverters and into the string matrix.
   await page.getByRole('tab', { name: '逆变器' }).click()
   await page.getByTestId('branch-mode').click()
@@ -161,5 +167,24 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
   // Going back from a screen reached by the bar returns to the list.
   await page.goBack()
   await expect(rows(page).first()).toBeVisible()
+  expect(watched.errors).toEqual([])
+})
+
+test('the O&M board opens the site list on the abnormal, offline and stopped sites of its type', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await openApp(page)
+  await signIn(page, 'demo', PASSWORD)
+  await page.getByText('电站监控').click()
+  await page.getByTestId('site-run-arrow').click()
+  await expect(rows(page).first()).toBeVisible()
+  const list = (await received(request)).find((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
+  expect(list?.body).toMatchObject({ siteTypeList: ['01', '01,02'], overallStatus: '1,2,5' })
+  // PV and PV-plus-storage sites that are abnormal (1), offline (2) or stopped (5).
+  await expect(rows(page)).toHaveCount(4)
+  await page.getByTestId('filter-toggle').click()
+  await expect(page.getByTestId('filter-panel').locator('.status-select__chip--on')).toHaveCount(5)
   expect(watched.errors).toEqual([])
 })

@@ -293,6 +293,25 @@ describe('editions and returns', () => {
     expect(b.text()).toContain('6476.69今日充电量(kWh)')
   })
 
+  it('the O&M board in kelsa asks base data without a query and keeps the default bars', async () => {
+    const routes = dashboardRoutes()
+    const b = await open(OM, {
+      edition: 'kelsa',
+      routes: { 'POST /kwep/kelsoverview/powercurve': routes['POST /analysis/userday/generatepowercurve'] },
+    })
+    expect(b.sentTo('/kwep/overview/pvbasedata')).toEqual([{}])
+    expect(b.sentTo('/kwep/overview/esbasedata')).toEqual([{}])
+    expect(b.sentTo('/kwep/overview/elecbardata')).toEqual([
+      { projType: '01', dateType: '2', launchStatus: '1' },
+    ])
+    expect(b.sentTo('/kwep/overview/monitor/sitetypestatistics')).toEqual([{ launchStatus: '1' }])
+    expect(b.sentTo('/kwep/kelsoverview/powercurve')).toMatchObject([
+      { dataItemId: '162', launchStatus: '1' },
+    ])
+    // All six PV items in every edition.
+    expect(b.app.topScreen()!.querySelectorAll('[data-testid="pv-overview"] .item-desc')).toHaveLength(6)
+  })
+
   it('the qo income arrow opens the income detail', async () => {
     const b = await open(HOME, { edition: 'qo' })
     expect(b.text()).toContain('今日收益（-）')

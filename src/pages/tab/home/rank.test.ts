@@ -110,8 +110,13 @@ describe('ranking screen', () => {
     ...LOAD_FAILURES,
   ] as Array<[string, Route]>)('%s shows the empty state', async (_n, answer) => {
     const b = await open(`${RANK}?index=0`, { [`POST ${PLAN}`]: answer })
-    expect(b.text()).toContain('暂无数据')
+    expect(b.app.topScreen()!.querySelector('.kz-empty')).not.toBeNull()
     expect(b.app.topScreen()!.querySelectorAll('[data-testid="rank-row"]')).toHaveLength(0)
+  })
+
+  it("shows a refusal's message in the empty state", async () => {
+    const b = await open(RANK, { [`POST ${PLAN}`]: () => ok({ code: 403, msg: '无权限访问', data: null }) })
+    expect(b.text()).toContain('无权限访问')
   })
 
   it('keeps a list sent with a failing code, as the server sent it', async () => {

@@ -31,8 +31,9 @@ const Home = defineComponent({ render: () => h('p', 'home') })
 export async function startScreens(
   loadScreens: () => Promise<Record<string, Component>>,
   routes: Record<string, Route>,
+  stored: Record<string, unknown> = { undefinedtoken: 'tok-1', undefinedrefreshToken: 'ref-1' },
 ): Promise<ScreenHarness> {
-  const fakes = await freshFakes({ undefinedtoken: 'tok-1', undefinedrefreshToken: 'ref-1' })
+  const fakes = await freshFakes(stored)
   serve(fakes.http, routes)
   const screens = await loadScreens()
   const { mountScreenApp } = await import('@/platform/router/testing')

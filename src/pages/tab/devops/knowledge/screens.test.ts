@@ -3,6 +3,9 @@ import type { Component } from 'vue'
 import { API, ok, type Route } from '@/utils/testServer'
 import { FAILING_ANSWERS, startScreens, type, type ScreenHarness } from './screenTesting'
 
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
+
 // The knowledge base, expert help, new question and article detail on the screen framework.
 
 // The test DOM does not parse HTML like a browser, so the sanitiser is the browser tests' to check;

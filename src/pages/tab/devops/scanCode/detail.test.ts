@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API, ok, type Route } from '@/utils/testServer'
 import { FAILING_ANSWERS, startScreens, type, type ScreenHarness } from '../knowledge/screenTesting'
+
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The asset patrol record on the screen framework with a stand-in server.
 

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
 import { FAILING_ANSWERS, HOME, startScreens, type, type ScreenHarness } from '../knowledge/screenTesting'
+
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The scan-code patrol screens on the screen framework with a stand-in server.
 

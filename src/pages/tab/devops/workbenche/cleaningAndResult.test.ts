@@ -129,6 +129,29 @@ describe('cleaning order', () => {
     expect(area.value).toBe('已清洗')
   })
 
+  it('photos stored before count for the photo rule, also when they are listed before the site record arrives', async () => {
+    const s = await startClear(
+      `${SITE}?id=C1&washId=WASH1&siteName=西湖电站`,
+      {},
+      {
+        'POST /kwep/washtask/childdetail': async () => {
+          await wait(60)
+          return ok({
+            code: 200,
+            data: { childId: 'C1', processStatus: '03', planExecuteRequest: '10', remark: '请复洗' },
+          })
+        },
+        'POST /file/file/getFileList': () =>
+          ok({ code: 200, data: [{ id: 'F1', code: 'c', fileName: 'a.jpg' }] }),
+      },
+    )
+    await wait(100)
+    await s.idle()
+    expect(s.app.topScreen()!.querySelectorAll('.vq-upload__image')).toHaveLength(2)
+    await tap('提交')
+    expect(s.sent('/kwep/washtask/washsubmit')).toEqual([{ childId: 'C1', remark: '请复洗' }])
+  })
+
   it('a site that demands its position asks once 1.5 s after its record, and sends it as JSON text', async () => {
     const s = await startClear(`${SITE}?id=C1&washId=WASH1&siteName=西湖电站`, { planExecuteRequest: '01' })
     s.app.topScreen()!.querySelector('textarea')!.value = '已清洗'

@@ -91,7 +91,15 @@ async function start({ detail = [{}], items = inline(), handle, open }: Setup = 
           code: 200,
           data: [{ userName: '系统', date: '2026-12-20 08:00:00', remark: '巡检计划生成工单' }],
         }),
-      'POST /file/file/getFileList': () => ok({ code: 200, data: [] }),
+      // The first inline item has a photo stored.
+      'POST /file/file/getFileList': (_req, body) =>
+        ok({
+          code: 200,
+          data:
+            body.modelName === 'patrol-inspection-pic' && body.relaId === 'P1'
+              ? [{ id: 'F1', code: 'c', fileName: 'a.jpg' }]
+              : [],
+        }),
       'POST /kwep/moniter/site/getpermission': () => ok({ code: 200, data: {} }),
     },
     screens: {
@@ -251,5 +259,7 @@ describe('patrol work order', () => {
     await s.idle()
     expect(s.sent('/mesk/patrol/workorder/app/deviceprocess')).toHaveLength(2)
     expect(area().value).toBe('围栏完好')
+    // The reloaded list shows the stored photo again.
+    expect(s.app.topScreen()!.querySelectorAll('.patrol-list__card .vq-upload__image')).toHaveLength(1)
   })
 })
