@@ -37,7 +37,7 @@ describe('permission flags', () => {
     expect((await flags(demo)).process_repair_initiate_ow).toBe(false)
     const refused = await api.post(
       '/webapi/mesk/processrepair/initiate',
-      { siteId: '330106001', exigencyLevel: '1' },
+      { siteId: 'ST0001', exigencyLevel: '1' },
       { token: demo },
     )
     expect(refused.json).toMatchObject({ code: 403, msg: '暂无权限，请联系管理员' })
