@@ -149,11 +149,20 @@ describe('income detail', () => {
   })
 
   it.each([
-    ['dates without values', { code: 200, data: { dateList: ['12-01'], dataList: [] } }],
-    ['no dates', { code: 200, data: { dataList: [1] } }],
-    ['a failing code', { code: 500, msg: '繁忙', data: null }],
-  ])('%s leave the chart empty', async (_n, body) => {
-    const b = await open(INCOME, { [INCOME_API]: () => ok(body) })
-    expect(chart(b).getAttribute('data-empty')).toBe('true')
+    ['dates without values', () => ok({ code: 200, data: { dateList: ['12-01'], dataList: [] } })],
+    ['no dates', () => ok({ code: 200, data: { dataList: [1] } })],
+    ...LOAD_FAILURES,
+  ] as Array<[string, Route]>)('%s leave the chart empty and raise nothing', async (_n, answer) => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('unhandledRejection', onError)
+    try {
+      const b = await open(INCOME, { [INCOME_API]: answer })
+      expect(chart(b).getAttribute('data-empty')).toBe('true')
+      expect(b.app.topScreen()!.querySelector('[data-testid="income-total"]')!.textContent).toContain('-')
+    } finally {
+      process.off('unhandledRejection', onError)
+    }
+    expect(errors).toEqual([])
   })
 })
