@@ -176,6 +176,25 @@ describe('rw dashboard', () => {
     })
   })
 
+  it("a late hour rank of the previous range never replaces the new range's rows", async () => {
+    const held: Array<() => void> = []
+    const routes = rwRoutes()
+    routes['POST /kwep/overview/runrank/equivalentrank'] = (_req, body) =>
+      body.dateType === '3'
+        ? new Promise((resolve) => held.push(() => resolve(ok({ code: 200, data: hours(9, 8, 7) }))))
+        : ok({ code: 200, data: hours(48, 30, 12) })
+    const b = await open('04', true, routes)
+    el(b, 'rw-hours')!.querySelectorAll<HTMLElement>('.segmented__item')[1].click()
+    await b.wait()
+    held.forEach((release) => release())
+    await b.wait()
+    expect(all(b, 'rw-hours-row').map((r) => r.textContent?.replace(/\s/g, ''))).toEqual([
+      '电站148h',
+      '电站230h',
+      '电站312h',
+    ])
+  })
+
   it('tab 2 shows the storage cards; back on tab 1 the weather card asks again', async () => {
     const b = await open('04')
     el(b, 'storage-tab-2')!.click()

@@ -104,6 +104,22 @@ describe('ranking screen', () => {
     expect(b.text()).toContain('完成率(%)')
   })
 
+  it("drops the previous tab's answer when it comes after the new tab's", async () => {
+    let releasePlan: () => void = () => {}
+    const b = await open(`${RANK}?index=0`, {
+      [`POST ${PLAN}`]: () =>
+        new Promise((resolve) => (releasePlan = () => resolve(ok({ code: 200, data: rows(2) })))),
+      [`POST ${HOURS}`]: () => ok({ code: 200, data: rows(5) }),
+    })
+    const screen = b.app.topScreen()!
+    screen.querySelectorAll<HTMLElement>('.vq-tabs__tab')[1].click()
+    await b.wait()
+    releasePlan()
+    await b.wait()
+    expect(b.text()).toContain('小时数(h)')
+    expect(screen.querySelectorAll('[data-testid="rank-row"]')).toHaveLength(5)
+  })
+
   it.each([
     ['an empty list', () => ok({ code: 200, data: [] })],
     ['a refusal without data', () => ok({ code: 403, msg: '无权限访问', data: null })],
