@@ -155,7 +155,11 @@ export function seeded(text) {
  * @param {number} [untilMinute]
  * @returns {Array<{ time: string, power: number }>}
  */
-export function dayPowerCurve(capacityKwp, day, untilMinute = 24 * 60) {
+/**
+ * The sun's share of one kWp over a day, 5-minute points, unrounded: fleet figures scale it by tens
+ * of megawatts, where a rounded share would draw the curve as steps.
+ */
+export function unitPowerCurve(day, untilMinute = 24 * 60) {
   const points = []
   // Long summer days, short winter ones; every day its own weather.
   const doy = dayOfYear(day)
@@ -167,13 +171,21 @@ export function dayPowerCurve(capacityKwp, day, untilMinute = 24 * 60) {
     if (hour > 5.75 && hour < 18.5) {
       const x = (hour - 12.1) / 3.3
       const cloud = 0.85 + 0.15 * seeded(`${day}|${Math.floor(minute / 20)}`)
-      power = capacityKwp * 0.82 * Math.exp(-x * x) * weather * cloud
+      power = 0.82 * Math.exp(-x * x) * weather * cloud
     }
     const hh = String(Math.floor(minute / 60)).padStart(2, '0')
     const mm = String(minute % 60).padStart(2, '0')
-    points.push({ time: `${hh}:${mm}`, power: Math.round(power * 100) / 100 })
+    points.push({ time: `${hh}:${mm}`, power })
   }
   return points
+}
+
+/** Power of a plant of `capacityKwp` over a day, 5-minute points in kW with two decimals. */
+export function dayPowerCurve(capacityKwp, day, untilMinute = 24 * 60) {
+  return unitPowerCurve(day, untilMinute).map((p) => ({
+    time: p.time,
+    power: Math.round(p.power * capacityKwp * 100) / 100,
+  }))
 }
 
 function dayOfYear(day) {
