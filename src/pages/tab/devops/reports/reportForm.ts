@@ -1,4 +1,6 @@
-import { navigateBack, platform } from '@/platform'
+import type { ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform'
+import { backFrom } from '@/functions/screenBack'
 import type { ApiAnswer } from '@/api/common'
 import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
 
@@ -62,10 +64,12 @@ export const LEAVE_DELAY_MS = 1200
 
 /**
  * Sends a report once: a second tap while it is out, or while the screen waits to go back, sends
- * nothing. Success shows its toast and goes back 1.2 s after the answer; a failing code shows the
- * server's message and the form stays.
+ * nothing. Success shows its toast and goes back from `screen` 1.2 s after the answer, unless the user
+ * has left it or opened another screen meanwhile; a failing code shows the server's message and the
+ * form stays.
  */
 export async function submitOnce(
+  screen: ComponentPublicInstance,
   state: SubmitState,
   send: () => ApiAnswer,
   successTitle: string,
@@ -84,7 +88,7 @@ export async function submitOnce(
     platform.ui.showToast({ title: successTitle, icon: 'success', duration: 1000 })
     state.leaveTimer = setTimeout(() => {
       state.leaveTimer = null
-      navigateBack().catch(() => {
+      backFrom(screen).catch(() => {
         state.busy = false
       })
     }, LEAVE_DELAY_MS)

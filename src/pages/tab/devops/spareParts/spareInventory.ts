@@ -133,7 +133,7 @@ export default defineComponent({
         return
       }
       const body = { ...(this.form()?.saveData ?? {}) }
-      void submitOnce(this.submit, () => devopsApi.saveChangeInventory(body), '出入库成功')
+      void submitOnce(this, this.submit, () => devopsApi.saveChangeInventory(body), '出入库成功')
     },
   },
 })

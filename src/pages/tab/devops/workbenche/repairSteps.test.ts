@@ -246,6 +246,29 @@ describe('repair steps', { timeout: 60000 }, () => {
     expect(routes()).toEqual(['/below'])
   })
 
+  it('handling: an answer that comes once the user has opened another screen leaves that screen alone', async () => {
+    let answer: () => void = () => {}
+    await open(
+      'maintenance',
+      { id: 'RP1' },
+      {
+        'POST /mesk/processrepair/handle': () =>
+          new Promise((resolve) => (answer = () => resolve(ok({ code: 200, msg: '操作成功' })))),
+      },
+    )
+    await type($('.step-card textarea'), '更换采集器')
+    await type($('[data-testid="loss"]'), '3')
+    await tap($('[data-testid="submit"]'))
+    expect(w!.sent('POST /mesk/processrepair/handle')).toHaveLength(1)
+    await tap($('[data-testid="abnormal-row"]'))
+    expect(routes().at(-1)).toBe(W + 'abnormalTree')
+    answer()
+    await w!.idle()
+    await new Promise((resolve) => setTimeout(resolve, 1600))
+    await w!.idle()
+    expect(routes()).toEqual(['/below', W + 'maintenance', W + 'abnormalTree'])
+  })
+
   it('handling: without the roll-back flag there is neither button nor reason', async () => {
     await open(
       'maintenance',
