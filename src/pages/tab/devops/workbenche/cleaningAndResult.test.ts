@@ -95,10 +95,14 @@ describe('cleaning order', () => {
 
   it('a confirm answered once the user has opened a site leaves the site screen open', async () => {
     let answer: () => void = () => {}
-    const s = await startClear(`${CLEAR}?id=WASH1&instanceId=I9`, {}, {
-      'POST /kwep/washtask/washconfirm': () =>
-        new Promise((resolve) => (answer = () => resolve(ok({ code: 200 })))),
-    })
+    const s = await startClear(
+      `${CLEAR}?id=WASH1&instanceId=I9`,
+      {},
+      {
+        'POST /kwep/washtask/washconfirm': () =>
+          new Promise((resolve) => (answer = () => resolve(ok({ code: 200 })))),
+      },
+    )
     await tap('提交')
     await tap('西湖电站')
     answer()
