@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import { backFrom } from '@/functions/screenBack'
+import { takePointSite } from '@/functions/pointSite'
 import type { ApiAnswer } from '@/api/common'
 import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
 
@@ -21,6 +22,24 @@ export function rowOf(sections: CommonFormSection[], codeName: string): CommonFo
   for (const section of sections)
     for (const item of section.list ?? []) if (item.codeName === codeName) return item
   return undefined
+}
+
+/**
+ * Puts the site the picker (or the opener) left under `pointSite` into the site row saved under
+ * `codeName`, taking the key. Without that row nothing is taken, so the site waits for the form.
+ */
+export function applyPickedSite(
+  sections: CommonFormSection[],
+  codeName: string,
+  form: { saveData: Record<string, unknown> } | undefined,
+): void {
+  const item = rowOf(sections, codeName)
+  if (!item) return
+  const site = takePointSite()
+  if (!site) return
+  item.value = site.codeName
+  item.codeValue = site.codeValue
+  if (form) form.saveData[codeName] = site.codeValue
 }
 
 /** A row of the form description, with the fields every row starts with. */
