@@ -1,4 +1,7 @@
-import { navigateBack, platform } from '@/platform'
+import type { ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform'
+import { backFrom } from '@/functions/screenBack'
+import { takePointSite } from '@/functions/pointSite'
 import type { ApiAnswer } from '@/api/common'
 import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
 
@@ -19,6 +22,24 @@ export function rowOf(sections: CommonFormSection[], codeName: string): CommonFo
   for (const section of sections)
     for (const item of section.list ?? []) if (item.codeName === codeName) return item
   return undefined
+}
+
+/**
+ * Puts the site the picker (or the opener) left under `pointSite` into the site row saved under
+ * `codeName`, taking the key. Without that row nothing is taken, so the site waits for the form.
+ */
+export function applyPickedSite(
+  sections: CommonFormSection[],
+  codeName: string,
+  form: { saveData: Record<string, unknown> } | undefined,
+): void {
+  const item = rowOf(sections, codeName)
+  if (!item) return
+  const site = takePointSite()
+  if (!site) return
+  item.value = site.codeName
+  item.codeValue = site.codeValue
+  if (form) form.saveData[codeName] = site.codeValue
 }
 
 /** A row of the form description, with the fields every row starts with. */
@@ -62,10 +83,12 @@ export const LEAVE_DELAY_MS = 1200
 
 /**
  * Sends a report once: a second tap while it is out, or while the screen waits to go back, sends
- * nothing. Success shows its toast and goes back 1.2 s after the answer; a failing code shows the
- * server's message and the form stays.
+ * nothing. Success shows its toast and goes back from `screen` 1.2 s after the answer, unless the user
+ * has left it or opened another screen meanwhile; a failing code shows the server's message and the
+ * form stays.
  */
 export async function submitOnce(
+  screen: ComponentPublicInstance,
   state: SubmitState,
   send: () => ApiAnswer,
   successTitle: string,
@@ -84,7 +107,7 @@ export async function submitOnce(
     platform.ui.showToast({ title: successTitle, icon: 'success', duration: 1000 })
     state.leaveTimer = setTimeout(() => {
       state.leaveTimer = null
-      navigateBack().catch(() => {
+      backFrom(screen).catch(() => {
         state.busy = false
       })
     }, LEAVE_DELAY_MS)

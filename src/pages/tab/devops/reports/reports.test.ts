@@ -135,6 +135,30 @@ describe('fault report', { timeout: 20_000 }, () => {
     expect(routes(started)).toEqual([BELOW])
   })
 
+  it('a report answered once the user has opened the site picker goes back from neither screen', async () => {
+    let answer: () => void = () => {}
+    started = await startScreens({
+      screens,
+      routes: server({
+        'POST /kwep/maintenance/fault/faultreport': () =>
+          new Promise((resolve) => (answer = () => resolve(ok({ code: 200, msg: '上报成功' })))),
+      }),
+    })
+    for (const key of ['siteId', 'deviceType', 'factoryName', 'modelName', 'faultBgnTime', 'solveTime'])
+      type(started, key, 'x')
+    type(started, 'faultDescribe', '直流过压')
+    type(started, 'faultHandleMethod', '更换熔断器')
+    await tap(started, '提交')
+    const rowEl = Array.from(started.app.topScreen()!.querySelectorAll<HTMLElement>('.common-form__pick'))[0]
+    rowEl!.click()
+    await started.idle()
+    answer()
+    await started.idle()
+    await waitLeave()
+    await started.idle()
+    expect(routes(started)).toEqual([BELOW, FAULT, PICKER])
+  })
+
   it('a refused report shows the server message and keeps the form for another try', async () => {
     started = await startScreens({
       screens,

@@ -2,10 +2,18 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import * as commonApi from '@/api/common'
 import * as devopsApi from '@/api/devops'
-import { removePointSite, takePointSite } from '@/functions/pointSite'
+import { removePointSite } from '@/functions/pointSite'
 import type { CommonFormItem, CommonFormSection, PickItem } from '../components/commonFormRules'
 import { firstProblem, positiveCheck, spareForm, type SpareMode } from '../reports/forms'
-import { endSubmit, pickEntriesOf, rowOf, stop, submitOnce, type SubmitState } from '../reports/reportForm'
+import {
+  applyPickedSite,
+  endSubmit,
+  pickEntriesOf,
+  rowOf,
+  stop,
+  submitOnce,
+  type SubmitState,
+} from '../reports/reportForm'
 
 type FormRef = { saveData: Record<string, unknown> }
 
@@ -38,14 +46,8 @@ export default defineComponent({
     void this.build()
   },
   onShow() {
-    if (this.mode !== 'out' || !this.formList.length) return
-    const site = takePointSite()
-    const item = rowOf(this.formList, 'siteIds')
-    if (!site || !item) return
-    item.value = site.codeName
-    item.codeValue = site.codeValue
-    const form = this.form()
-    if (form) form.saveData.siteIds = site.codeValue
+    // Only the stock-out form has the site row.
+    applyPickedSite(this.formList, 'siteIds', this.form())
   },
   onUnload() {
     removePointSite()
@@ -133,7 +135,7 @@ export default defineComponent({
         return
       }
       const body = { ...(this.form()?.saveData ?? {}) }
-      void submitOnce(this.submit, () => devopsApi.saveChangeInventory(body), '出入库成功')
+      void submitOnce(this, this.submit, () => devopsApi.saveChangeInventory(body), '出入库成功')
     },
   },
 })

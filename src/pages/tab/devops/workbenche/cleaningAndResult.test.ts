@@ -93,6 +93,23 @@ describe('cleaning order', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a confirm answered once the user has opened a site leaves the site screen open', async () => {
+    let answer: () => void = () => {}
+    const s = await startClear(
+      `${CLEAR}?id=WASH1&instanceId=I9`,
+      {},
+      {
+        'POST /kwep/washtask/washconfirm': () =>
+          new Promise((resolve) => (answer = () => resolve(ok({ code: 200 })))),
+      },
+    )
+    await tap('提交')
+    await tap('西湖电站')
+    answer()
+    await s.idle()
+    expect(routes()).toEqual(['/pages/below', CLEAR, SITE])
+  })
+
   it('a refused confirm shows its msg and stays; read-only has no button and opens sites read-only', async () => {
     await startClear(
       `${CLEAR}?id=WASH1&instanceId=I9`,

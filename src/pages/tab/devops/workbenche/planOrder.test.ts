@@ -315,4 +315,16 @@ describe('plan-order check items', () => {
     ])
       expect(s.text()).toContain(text)
   })
+
+  it.each(['{"checkCont":"滤网', '[1]', ''])(
+    'the help screen with the unreadable json %j says so',
+    async (json) => {
+      const s = await startSite([group([choice('D1')])])
+      const { buildUrl, navigateTo } = await import('@/platform')
+      await navigateTo(buildUrl(TIPS, { json }))
+      await s.idle()
+      expect(s.text()).toContain('检查项说明无法读取')
+      expect(s.text()).not.toContain('检查方法')
+    },
+  )
 })

@@ -12,7 +12,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/devops', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
+// The screen is mounted alone; it stands as the top screen of the stack.
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), getCurrentPages: vi.fn(() => [] as unknown[]) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/store', () => ({ default: { dispatch: vi.fn(), getters: {} } }))
 
@@ -47,6 +48,7 @@ beforeEach(() => {
   api.delFileBatchApi.mockReset().mockResolvedValue({ code: 200 })
   api.submitDeviceCheckApi.mockReset().mockResolvedValue({ code: 200, msg: 'ok' })
   nav.navigateBack.mockReset().mockResolvedValue(undefined)
+  nav.getCurrentPages.mockImplementation(() => (wrapper ? [{ $vm: wrapper.vm }] : []))
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -177,15 +177,15 @@ describe('repair steps', { timeout: 60000 }, () => {
     expect(w!.fakes.ui.modals.at(-1)?.content).toBe('本机未安装指定的地图应用')
   })
 
-  it.each(LOAD_FAILURES)(
-    'dispatch: a detail load with %s leaves an empty block without a page error',
-    async (_n, answer) => {
-      await open('dispatch', { id: 'RP1' }, { 'POST /mesk/processrepair/detail': answer })
-      expect(w!.sent('POST /mesk/process/common/handlerecord')).toEqual([])
-      expect($('[data-testid="submit"]')).not.toBeNull()
-      expect(w!.top().textContent).not.toContain('西湖电站')
-    },
-  )
+  it.each(
+    ['dispatch', 'maintenance', 'accept'].flatMap((step) => LOAD_FAILURES.map((f) => [step, ...f] as const)),
+  )('%s: a detail load with %s leaves an empty block without a page error', async (step, _n, answer) => {
+    await open(step, { id: 'RP1' }, { 'POST /mesk/processrepair/detail': answer })
+    expect(w!.sent('POST /mesk/process/common/handlerecord')).toEqual([])
+    expect($('[data-testid="submit"]')).not.toBeNull()
+    expect(w!.top().textContent).not.toContain('西湖电站')
+    expect(routes().at(-1)).toBe(W + step)
+  })
 
   it('handling: presets, roll-back gating, the tree hand-back, and a refusal that keeps the form', async () => {
     const answer = { code: 500, msg: '当前任务不在您的待办中，无法处理' }
@@ -244,6 +244,29 @@ describe('repair steps', { timeout: 60000 }, () => {
     vi.useRealTimers()
     await w!.idle()
     expect(routes()).toEqual(['/below'])
+  })
+
+  it('handling: an answer that comes once the user has opened another screen leaves that screen alone', async () => {
+    let answer: () => void = () => {}
+    await open(
+      'maintenance',
+      { id: 'RP1' },
+      {
+        'POST /mesk/processrepair/handle': () =>
+          new Promise((resolve) => (answer = () => resolve(ok({ code: 200, msg: '操作成功' })))),
+      },
+    )
+    await type($('.step-card textarea'), '更换采集器')
+    await type($('[data-testid="loss"]'), '3')
+    await tap($('[data-testid="submit"]'))
+    expect(w!.sent('POST /mesk/processrepair/handle')).toHaveLength(1)
+    await tap($('[data-testid="abnormal-row"]'))
+    expect(routes().at(-1)).toBe(W + 'abnormalTree')
+    answer()
+    await w!.idle()
+    await new Promise((resolve) => setTimeout(resolve, 1600))
+    await w!.idle()
+    expect(routes()).toEqual(['/below', W + 'maintenance', W + 'abnormalTree'])
   })
 
   it('handling: without the roll-back flag there is neither button nor reason', async () => {

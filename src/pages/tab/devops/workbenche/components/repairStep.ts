@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { navigateBack } from '@/platform'
+import { backFrom } from '@/functions/screenBack'
 import { processCommonHndlerecord, processrepairDetail } from '@/api/devops'
 import type { RepairDetail } from './repairInfo'
 import './stepForm.css'
@@ -44,12 +44,12 @@ export default defineComponent({
         this.records = []
       }
     },
-    /** Goes back one screen after the step's toast; a screen closed meanwhile cancels it. */
+    /** Goes back one screen after the step's toast; a screen closed or covered meanwhile stays as it is. */
     backLater(): void {
       if (this.backTimer !== null) return
       this.backTimer = setTimeout(() => {
         this.backTimer = null
-        navigateBack().catch(() => {})
+        backFrom(this).catch(() => {})
       }, BACK_DELAY_MS)
     },
   },
