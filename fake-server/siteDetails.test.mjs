@@ -42,11 +42,12 @@ const listBody = (over = {}) => ({
 
 describe('site list', () => {
   it('pages the fleet by 15 with its total', async () => {
-    const first = await post('/operationalmatrix/sitelist', listBody())
-    const second = await post('/operationalmatrix/sitelist', listBody({ pageNum: 2 }))
-    expect(first.data.data).toHaveLength(15)
-    expect(second.data.data).toHaveLength(1)
-    expect(first.data.record).toBe(16)
+    const pages = []
+    for (const pageNum of [1, 2, 3, 4, 5])
+      pages.push((await post('/operationalmatrix/sitelist', listBody({ pageNum }))).data)
+    expect(pages.map((p) => p.data.length)).toEqual([15, 15, 15, 3, 0])
+    expect(pages[0].record).toBe(48)
+    expect(new Set(pages.flatMap((p) => p.data.map((r) => r.siteId))).size).toBe(48)
   })
 
   it('filters by type list, status and search text, and sorts by capacity', async () => {
@@ -57,7 +58,15 @@ describe('site list', () => {
       sortType: 'asc',
     })
     const { data } = await post('/operationalmatrix/sitelist', body)
-    expect(data.data.map((r) => r.siteId)).toEqual(['ST0011', 'ST0010', 'ST0014', 'ST0012'])
+    const ids = data.data.map((r) => r.siteId)
+    expect(ids).toEqual(expect.arrayContaining(['ST0010', 'ST0011', 'ST0012', 'ST0014']))
+    expect(data.record).toBe(ids.length)
+    for (const row of data.data) {
+      expect(['02', '01,02']).toContain(row.siteType)
+      expect(['1', '2', '5']).toContain(row.overallStatus)
+    }
+    const capacities = data.data.map((r) => r.egCacp)
+    expect([...capacities].sort((a, b) => a - b)).toEqual(capacities)
     const found = await post('/operationalmatrix/sitelist', listBody({ nameAndSN: '萧山' }))
     expect(found.data.data.map((r) => r.siteId)).toEqual(['ST0009'])
   })

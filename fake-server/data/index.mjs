@@ -36,7 +36,7 @@ export function createSampleData() {
     knowledge: sampleKnowledge(),
     /** Scan-code patrol tasks, their site work orders and asset records. */
     scanPatrol: sampleScanPatrol(),
-    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    /** The fleet (`data/sites.mjs`): forty-eight sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,

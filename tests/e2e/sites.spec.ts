@@ -30,12 +30,19 @@ test('site list: search, page down, open a site of each type and change its rang
   await openSiteTab(page)
   await expect(rows(page)).toHaveCount(15)
 
-  // The second page comes at the end of the list.
-  await rows(page).last().scrollIntoViewIfNeeded()
-  await page.locator('.kz-screen:visible .kz-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows(page)).toHaveCount(16)
+  // Each further page comes at the end of the list, until all 48 sites are held; then none.
+  const body = page.locator('.kz-screen:visible .kz-screen__body')
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rows(page).count()
+    })
+    .toBe(48)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   let lists = (await received(request)).filter((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
-  expect(lists.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2])
+  expect(lists.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4])
+  expect(new Set(await rows(page).allTextContents()).size).toBe(48)
   expect(lists[0].body).toMatchObject({
     pageSize: '15',
     sortName: 'siteName',
@@ -183,7 +190,7 @@ test('the O&M board opens the site list on the abnormal, offline and stopped sit
   const list = (await received(request)).find((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
   expect(list?.body).toMatchObject({ siteTypeList: ['01', '01,02'], overallStatus: '1,2,5' })
   // PV and PV-plus-storage sites that are abnormal (1), offline (2) or stopped (5).
-  await expect(rows(page)).toHaveCount(4)
+  await expect(rows(page)).toHaveCount(11)
   await page.getByTestId('filter-toggle').click()
   await expect(page.getByTestId('filter-panel').locator('.status-select__chip--on')).toHaveCount(5)
   expect(watched.errors).toEqual([])
