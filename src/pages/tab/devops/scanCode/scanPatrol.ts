@@ -167,11 +167,24 @@ export interface ClockInResult {
   longitude: number
 }
 
+let clockingIn = false
+
 /**
  * Clocks in at a site with the phone's gcj02 position: whether the server accepted it, with the
- * position sent; null when no position could be had (nothing is shown then).
+ * position sent; null when no position could be had or a clock-in is already on its way (nothing is
+ * shown then: a second tap sends nothing).
  */
 export async function siteClockIn(body: Record<string, unknown>): Promise<ClockInResult | null> {
+  if (clockingIn) return null
+  clockingIn = true
+  try {
+    return await clockInOnce(body)
+  } finally {
+    clockingIn = false
+  }
+}
+
+async function clockInOnce(body: Record<string, unknown>): Promise<ClockInResult | null> {
   let position
   try {
     position = await platform.location.getLocation({ type: 'gcj02' })

@@ -245,6 +245,8 @@ describe('task sites', () => {
     const h = await start({ [`POST ${P}/siteclockinv2`]: () => ok(refuse ? { code: 500 } : { code: 200 }) })
     await h.open(`${LIST}?qrcodeTaskId=31`)
     expect(h.fakes.http.requests[0].url).toContain('qrcodeTaskId=31')
+    // A double tap clocks in once.
+    ;(h.top().querySelector('[data-testid="clockin-mark"]') as HTMLElement).click()
     await click(h, h.top().querySelector('[data-testid="clockin-mark"]'))
     expect(h.sent(`${P}/siteclockinv2`)).toEqual([
       { workOrderId: 'WO1', qrcodeTaskId: '31', latitude: 31.230416, longitude: 121.473701 },
