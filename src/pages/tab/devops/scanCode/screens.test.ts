@@ -568,6 +568,18 @@ describe('code input', () => {
     expect(top(h)?.route).toBe(INPUT)
   })
 
+  it.each(FAILING_ANSWERS)('%s of the lookup keeps the code and the screen', async (_case, answer) => {
+    const h = await start({ [`GET ${P}/querypatroldevicedetailsbycode`]: answer })
+    await h.open(`${INPUT}?qrcodeTaskId=31`)
+    await submit(h, '30210001')
+    expect(h.routes()).toEqual([HOME, INPUT])
+    expect((h.top().querySelector('.input-code__field') as HTMLInputElement).value).toBe('30210001')
+    expect(h.errors).toEqual([])
+    // Not left busy: the next tap asks again.
+    await click(h, h.top().querySelector('.van-button'))
+    expect(h.sent(`${P}/querypatroldevicedetailsbycode`)).toHaveLength(2)
+  })
+
   it('from the work order refuses another site; a device code replaces the screen with "null" for no work order', async () => {
     const h = await start()
     await h.open(`${INPUT}?hasPre=1&qrcodeTaskId=31&workOrderId=WO1&siteId=S1`)
