@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { status, type Route } from '@/utils/testServer'
-import { startScreens, type ScreenHarness } from '../knowledge/screenTesting'
+import { CORNER, LOGIN, startScreens, type Started as ScreenHarness } from '../screenTesting'
 
 // The first screen of a file also pays for loading the screens and the kit.
 vi.setConfig({ testTimeout: 20_000 })
@@ -57,13 +58,15 @@ const CASES: Array<[string, string, string[]]> = [
 describe('a missing answer', () => {
   it.each(CASES)('%s%s ends on the login screen without an error', async (name, query, endpoints) => {
     const path = `/pages/tab/devops/${name}`
-    harness = await startScreens(
-      async () => ({ [path]: (await SCREENS[name]()).default }),
-      Object.fromEntries(endpoints.map((e) => [e, expired])),
-      { undefinedtoken: 'tok-1' },
-    )
+    harness = await startScreens({
+      screens: { [path]: async () => (await SCREENS[name]()).default as Component },
+      routes: Object.fromEntries(endpoints.map((e) => [e, expired])),
+      ...CORNER,
+      // No refresh token: the 401 ends the session.
+      stored: { undefinedtoken: 'tok-1' },
+    })
     await harness.open(path + query)
-    expect(harness.routes()).toEqual(['/pages/login/index'])
+    expect(harness.routes()).toEqual([LOGIN])
     expect(harness.errors).toEqual([])
   })
 })
