@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { sampleTags } from './qrTags.mjs'
+import { sampleSites } from './data/sites.mjs'
 import { client, startServer } from './test-support.mjs'
 
 // Every service names a site the same way: the workflow's sites, its items and the test tags are
@@ -27,7 +28,7 @@ describe('one site identity', () => {
     const fleet = (await as('/kwep/operationalmatrix/sitelist', { pageNum: 1, pageSize: '100' })).data
     const rows = fleet.data
     const names = new Map(rows.map((s) => [s.siteId, s.siteName]))
-    expect(names.size).toBe(16)
+    expect(names.size).toBe(sampleSites().length)
     const picker = (await as('/mesk/process/common/sitelist', {})).data
     expect(new Map(picker.map((s) => [s.siteId, s.siteName]))).toEqual(names)
     const todo = (
