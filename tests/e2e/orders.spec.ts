@@ -49,6 +49,8 @@ test('an O&M work order is received, signed in on site, handled with a fee; anot
   const order = top(page)
   await expect(order.getByRole('textbox').first()).toHaveValue(/^北仓库屋面东区组件积灰严重/)
   await expect(order.getByTestId('handling')).toHaveCount(0)
+  // The dispatcher's photos of the order.
+  await expect(order.locator('.vq-upload__image')).toHaveCount(2)
 
   await order.getByTestId('action-receive').click()
   await page
