@@ -9,7 +9,7 @@ import { createProcessStore } from './process.mjs'
 import { createMaintenanceData } from './maintenance.mjs'
 import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
-import { createWorkOrders } from './workOrders.mjs'
+import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 
 /**
@@ -27,6 +27,8 @@ export function createSampleData() {
   const maintenance = createMaintenanceData()
   const repairTickets = emptyTickets()
   sampleRepairSides(process, maintenance, repairTickets)
+  const workOrders = createWorkOrders(process)
+  for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -47,7 +49,7 @@ export function createSampleData() {
     // Filed quick reports, spare-part stock and patrol records.
     maintenance,
     /** O&M work orders (`data/workOrders.mjs`), items "10" of the process store. */
-    workOrders: createWorkOrders(process),
+    workOrders,
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),

@@ -19,6 +19,7 @@ import {
   moveOn,
   openTasks,
 } from './process.mjs'
+import { photoSvg } from './siteDetails.mjs'
 import { sites } from './sites.mjs'
 
 export const WORK_ORDER_STATUS = Object.freeze({
@@ -434,4 +435,38 @@ export function delayOrder(process, store, userName, body) {
     remarks: [`延期天数：${raw}`, `延期原因：${reason}`],
   })
   return result(null)
+}
+
+/**
+ * The dispatcher's photos of the sample orders (model "order_operate") and of the existing
+ * replacement record (model "equipment"), as file-service entries.
+ * @param {{ orders: Map<string, any> }} store
+ */
+export function workOrderFiles(store) {
+  const files = []
+  let n = 0
+  const add = (relaId, modelName, site, index) => {
+    n += 1
+    const id = `WOF${String(n).padStart(4, '0')}`
+    files.push([
+      id,
+      {
+        fileName: `${relaId}-${index + 1}.svg`,
+        contentType: 'image/svg+xml; charset=utf-8',
+        bytes: Buffer.from(photoSvg(site, index), 'utf8'),
+        code: `wo${String(n).padStart(4, '0')}`,
+        appName: 'kwep',
+        modelName,
+        relaId,
+        owner: 'wangqiang',
+      },
+    ])
+  }
+  for (const order of store.orders.values()) {
+    const site = siteById(order.siteId)
+    add(order.workOrderId, 'order_operate', site, 0)
+    if (order.workOrderStatus !== '03') add(order.workOrderId, 'order_operate', site, 1)
+    if (order.deviceChangeId) add(order.deviceChangeId, 'equipment', site, 2)
+  }
+  return files
 }

@@ -49,6 +49,8 @@ test('an O&M work order is received, signed in on site, handled with a fee; anot
   const order = top(page)
   await expect(order.getByRole('textbox').first()).toHaveValue(/^北仓库屋面东区组件积灰严重/)
   await expect(order.getByTestId('handling')).toHaveCount(0)
+  // The dispatcher's photos of the order.
+  await expect(order.locator('.vq-upload__image')).toHaveCount(2)
 
   await order.getByTestId('action-receive').click()
   await page
@@ -208,5 +210,20 @@ test('a handled repair opens read-only from the done list, with its drafts and s
 
   await detail.getByText('处理记录').click()
   await expect(detail.locator('.process__entry')).toHaveCount(4)
+  await page.goBack()
+
+  // The other steps' details, and a handled work order, open read-only too.
+  for (const [task, shows] of [
+    ['发起', '杭州萧山储能电站'],
+    ['派单', '刘洋'],
+  ]) {
+    await (await card(page, '维修流程', '', task)).first().click()
+    await expect(top(page)).toContainText(shows)
+    await expect(top(page).locator('button.step-button')).toHaveCount(0)
+    await page.goBack()
+  }
+  await (await card(page, '运维工单', '杭州西湖文创园屋顶光伏电站')).first().click()
+  await expect(top(page).getByRole('textbox').first()).toHaveValue('文创园B座屋面组件季度清洗')
+  await expect(top(page).locator('button.step-button')).toHaveCount(0)
   expect(watched.errors).toEqual([])
 })
