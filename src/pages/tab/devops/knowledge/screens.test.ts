@@ -222,6 +222,19 @@ describe('expert help', () => {
       expect(h.errors).toEqual([])
     },
   )
+
+  it.each(FAILING_ANSWERS)(
+    '%s of a question page after good plates leaves the list empty',
+    async (_case, answer) => {
+      const h = await start({ 'POST /kbs/maintenance/article/getrecord': answer })
+      await h.open(EXPERTS)
+      expect(h.sent('/kbs/maintenance/article/getrecord')).toEqual([
+        { plateId: 'P05', pageSize: 10, pageNum: 1 },
+      ])
+      expect(rows(h)).toEqual([])
+      expect(h.errors).toEqual([])
+    },
+  )
 })
 
 describe('new question', () => {

@@ -1,5 +1,6 @@
 import { getDeviceByClassificationCodeApi, siteClockInV2Api } from '@/api/devops'
 import { getCurrentPages, navigateBack, platform, suppressNextAppShow } from '@/platform'
+import { topmostDeltaWhere } from '../workbenche/patrolRules'
 import { FOREIGN_TAG_MESSAGE, readPatrolTag } from './components/qrTag'
 
 // What the scan-code patrol screens share: the text "null" as no id, the clock-in mark, the scan of
@@ -31,10 +32,7 @@ export function clockedIn(longitude: unknown): boolean {
 
 /** How many screens lie above the topmost screen of `route`; 1 when there is none. */
 export function topmostDelta(routes: readonly string[], route: string): number {
-  const index = routes.lastIndexOf(route)
-  if (index < 0) return 1
-  const delta = routes.length - 1 - index
-  return delta > 0 ? delta : 1
+  return topmostDeltaWhere(routes, (open) => open === route)
 }
 
 /** Goes back to the topmost screen of a route (or one screen when the stack holds none). */

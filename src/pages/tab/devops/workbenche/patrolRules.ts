@@ -121,20 +121,30 @@ const SCAN_LIST = 'pages/tab/devops/scanCode/list'
 const WORKBENCH = 'pages/tab/devops/workbenche/index'
 
 /**
+ * How many screens lie above the topmost open screen whose route `isTarget` accepts; 1 when there
+ * is none. `routes` are the open screens, bottom first.
+ */
+export function topmostDeltaWhere(routes: readonly string[], isTarget: (route: string) => boolean): number {
+  let target = -1
+  routes.forEach((route, index) => {
+    if (isTarget(route)) target = index
+  })
+  if (target < 0) return 1
+  const delta = routes.length - 1 - target
+  return delta > 0 ? delta : 1
+}
+
+/**
  * How many screens the result screen closes to get back to where the patrol started: the topmost
  * scan-code site list (or, for a scan-code patrol, the to-do centre) in the stack, else one.
  * `routes` are the open screens, bottom first, the result screen on top.
  */
 export function resultBackDelta(routes: string[], query: PatrolResultQuery): number {
   if (!textOf(query.patrolWorkOrderId)) return 1
-  let target = -1
-  routes.forEach((route, index) => {
-    if (route.includes(SCAN_LIST)) target = index
-    else if (route.includes(WORKBENCH) && query.fromType === '02') target = index
-  })
-  if (target < 0) return 1
-  const delta = routes.length - 1 - target
-  return delta > 0 ? delta : 1
+  return topmostDeltaWhere(
+    routes,
+    (route) => route.includes(SCAN_LIST) || (route.includes(WORKBENCH) && query.fromType === '02'),
+  )
 }
 
 /* -------------------------------------------------------------------- plan orders */
