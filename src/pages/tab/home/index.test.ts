@@ -185,13 +185,13 @@ describe('figures', () => {
 })
 
 describe('load failures', () => {
-  it.each(LOAD_FAILURES)(
-    'every load answered with %s leaves the empty figures and raises nothing',
-    async (_n, fail) => {
+  it.each(LOAD_FAILURES.flatMap(([name, fail]) => [HOME, OM].map((entry) => [name, entry, fail] as const)))(
+    'every load answered with %s leaves the empty figures of %s and raises nothing',
+    async (_n, entry, fail) => {
       const all = Object.fromEntries(Object.keys(dashboardRoutes()).map((k) => [k, fail]))
       const errors = await unhandledDuring(async () => {
-        const b = await open(OM, { routes: all })
-        expect(b.text()).toMatch(/当前功率:-(-)?电站运行概况/)
+        const b = await open(entry, { routes: all })
+        expect(b.text()).toMatch(/当前功率:-(-)?(电站运行概况|历史情况)/)
         expect(b.text()).toContain('装机容量：-')
         expect(b.text()).toContain('今日发电量()')
         expect((b.vm().historyData as { categories?: string[] }).categories ?? []).toEqual([])
