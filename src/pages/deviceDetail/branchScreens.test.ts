@@ -198,6 +198,25 @@ describe('combiner-box screen', () => {
     expect(s.fakes.storage.get('MANUAL_RESET')).toBe('[{"codeValue":"2","codeName":"2"}]')
     expect(top(s).query).toMatchObject({ loopType: 'PV', deviceId: 'B1' })
   })
+
+  it.each(LOAD_FAILURES)(
+    'a real-data answer with %s on a later show keeps the grid as it was',
+    async (_name, failure) => {
+      const good = routes['POST /kwep/moniter/combinerboxrealdata']
+      let fail = false
+      const s = await open(`${COMBINER}?deviceId=B1&siteId=S1`, {
+        ...routes,
+        'POST /kwep/moniter/combinerboxrealdata': (req, body) => (fail ? failure() : good(req, body)),
+      })
+      fail = true
+      s.hook('onShow')
+      await s.settle()
+      expect(s.calls('/moniter/combinerboxrealdata')).toHaveLength(2)
+      expect(all(s, 'branch-cell')).toHaveLength(4)
+      expect(all(s, 'branch-corner')).toHaveLength(1)
+      expect(q(s, 'refresh-time')!.textContent).toBe('2026-12-28 10:00:00')
+    },
+  )
 })
 
 describe('loop-recovery note screen', () => {

@@ -201,6 +201,33 @@ describe('battery pack', () => {
     expect(band(s, 'voltage-bar')).toBe('39.60|17.60')
   })
 
+  it.each([
+    ['cells, limits, real data', ['cells', 'limits', 'real']],
+    ['real data, limits, cells', ['real', 'limits', 'cells']],
+    ['limits, real data, cells', ['limits', 'real', 'cells']],
+  ])('the pack shows the same tiles and bands whichever answers first (%s)', async (_name, order) => {
+    const answers = {
+      real: held(() => ok({ code: 200, data: EXTREMES })),
+      limits: held(() => ok({ code: 200, data: LIMITS })),
+      cells: held(() => ok({ code: 200, data: cells })),
+    }
+    const s = await open(PACK, '104', {
+      'POST /monitor/data/real': answers.real.route,
+      'POST /kwep/moniter/batterypack/batterypackbasicinfo': answers.limits.route,
+      'GET /kwep/moniter/device/celllist': answers.cells.route,
+    })
+    for (const which of order as Array<keyof typeof answers>) {
+      answers[which].release()
+      await s.settle()
+    }
+    const icons = (id: string) =>
+      [...q(s, id)!.querySelectorAll('[data-testid="battery-tile"]')].map((t) => t.getAttribute('data-icon'))
+    expect(icons('voltage-cells').slice(0, 5)).toEqual(['2', '1', '2', '2', '1'])
+    expect(icons('temperature-cells').slice(0, 5)).toEqual(['1', '3', '3', '1', '1'])
+    expect(band(s, 'voltage-bar')).toBe('39.60|17.60')
+    expect(band(s, 'temperature-bar')).toBe('12.50|16.00')
+  })
+
   it('numbers against texts compare as numbers; two texts only as the same text', async () => {
     const s = await open(PACK, '104', {
       'POST /monitor/data/real': () =>

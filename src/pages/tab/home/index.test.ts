@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
-import { dashboardRoutes, LOAD_FAILURES, openBoard, type Board } from './testing'
+import { dashboardRoutes, LOAD_FAILURES, openBoard, type Board, unhandledDuring } from './testing'
 
 // The charts are drawn by the chart library in the browser; here only their input matters.
 vi.mock('@/components/chartEngine', () => ({
@@ -185,22 +185,17 @@ describe('figures', () => {
 })
 
 describe('load failures', () => {
-  it.each(LOAD_FAILURES)(
-    'every load answered with %s leaves the empty figures and raises nothing',
-    async (_n, fail) => {
+  it.each(LOAD_FAILURES.flatMap(([name, fail]) => [HOME, OM].map((entry) => [name, entry, fail] as const)))(
+    'every load answered with %s leaves the empty figures of %s and raises nothing',
+    async (_n, entry, fail) => {
       const all = Object.fromEntries(Object.keys(dashboardRoutes()).map((k) => [k, fail]))
-      const errors: unknown[] = []
-      const onError = (e: unknown) => errors.push(e)
-      process.on('unhandledRejection', onError)
-      try {
-        const b = await open(OM, { routes: all })
-        expect(b.text()).toMatch(/当前功率:-(-)?电站运行概况/)
+      const errors = await unhandledDuring(async () => {
+        const b = await open(entry, { routes: all })
+        expect(b.text()).toMatch(/当前功率:-(-)?(电站运行概况|历史情况)/)
         expect(b.text()).toContain('装机容量：-')
         expect(b.text()).toContain('今日发电量()')
         expect((b.vm().historyData as { categories?: string[] }).categories ?? []).toEqual([])
-      } finally {
-        process.off('unhandledRejection', onError)
-      }
+      })
       expect(errors).toEqual([])
     },
   )

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
-import { dashboardRoutes, LOAD_FAILURES, openBoard, type Board } from './testing'
+import { dashboardRoutes, LOAD_FAILURES, openBoard, type Board, unhandledDuring } from './testing'
 
 vi.mock('@/components/chartEngine', () => ({
   createChart: () => ({ draw() {}, resize() {}, dispose() {} }),
@@ -217,10 +217,7 @@ describe('rw dashboard load failures', () => {
     'every load answered with %s leaves the cards empty and raises nothing',
     async (_n, fail) => {
       const routes = Object.fromEntries(Object.keys(rwRoutes()).map((k) => [k, fail]))
-      const errors: unknown[] = []
-      const onError = (e: unknown) => errors.push(e)
-      process.on('unhandledRejection', onError)
-      try {
+      const errors = await unhandledDuring(async () => {
         const b = await open('04', true, routes)
         expect(el(b, 'rw-elec')!.textContent).toContain('-今日发电量(kWh)')
         expect(all(b, 'rw-plan-row').map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['%', '%', '%'])
@@ -232,9 +229,7 @@ describe('rw dashboard load failures', () => {
         ])
         expect((b.vm().curveData as { categories?: string[] }).categories ?? []).toEqual([])
         expect(el(b, 'weather')!.textContent).not.toContain('晴')
-      } finally {
-        process.off('unhandledRejection', onError)
-      }
+      })
       expect(errors).toEqual([])
     },
   )

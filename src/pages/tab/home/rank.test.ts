@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
-import { LOAD_FAILURES, openBoard, type Board } from './testing'
+import { LOAD_FAILURES, openBoard, type Board, unhandledDuring } from './testing'
 import { medalOf, rankBody, rankQuery, rankTabs } from './rank'
 
 vi.mock('@/components/chartEngine', () => ({
@@ -169,16 +169,11 @@ describe('income detail', () => {
     ['no dates', () => ok({ code: 200, data: { dataList: [1] } })],
     ...LOAD_FAILURES,
   ] as Array<[string, Route]>)('%s leave the chart empty and raise nothing', async (_n, answer) => {
-    const errors: unknown[] = []
-    const onError = (e: unknown) => errors.push(e)
-    process.on('unhandledRejection', onError)
-    try {
+    const errors = await unhandledDuring(async () => {
       const b = await open(INCOME, { [INCOME_API]: answer })
       expect(chart(b).getAttribute('data-empty')).toBe('true')
       expect(b.app.topScreen()!.querySelector('[data-testid="income-total"]')!.textContent).toContain('-')
-    } finally {
-      process.off('unhandledRejection', onError)
-    }
+    })
     expect(errors).toEqual([])
   })
 })

@@ -154,3 +154,16 @@ export const LOAD_FAILURES: Array<[string, Route]> = [
   ],
   ['a refused session (no answer)', () => status(401, { code: 401, msg: '登录已过期' })],
 ]
+
+/** Runs a test body and gives the promise rejections that nobody handled meanwhile. */
+export async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const errors: unknown[] = []
+  const onError = (e: unknown) => errors.push(e)
+  process.on('unhandledRejection', onError)
+  try {
+    await run()
+  } finally {
+    process.off('unhandledRejection', onError)
+  }
+  return errors
+}
