@@ -284,6 +284,24 @@ describe('repair steps', { timeout: 60000 }, () => {
     expect(w!.app.pages().at(-1)?.query).toEqual({ id: 'S1', repairProcessId: 'RP1', alarmId: 'AL1' })
   })
 
+  it.each([
+    [
+      'the tree',
+      'maintenance',
+      'abnormal-row',
+      () => $$('.abnormal-tree__item').find((i) => i.textContent?.includes('其他')),
+    ],
+    ['the handler picker', 'dispatch', 'handler-row', () => $('.personal__submit')],
+  ])('a double tap in %s goes back one screen only', async (_name, step, row, target) => {
+    await open(step, { id: 'RP1' })
+    await tap($(`[data-testid="${row}"]`))
+    const el = target()!
+    el.click()
+    el.click()
+    await w!.idle()
+    expect(routes()).toEqual(['/below', W + step])
+  })
+
   it('the tree opens a stored level-3 choice and stores a leaf of one id', async () => {
     await open('abnormalTree', { ids: 'A,A1,A11' })
     const leaf = $$('.abnormal-tree__item').find((i) => i.textContent?.includes('采集器离线'))
