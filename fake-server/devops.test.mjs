@@ -37,7 +37,7 @@ describe('permission flags', () => {
     expect((await flags(demo)).process_repair_initiate_ow).toBe(false)
     const refused = await api.post(
       '/webapi/mesk/processrepair/initiate',
-      { siteId: '330106001', exigencyLevel: '1' },
+      { siteId: 'ST0001', exigencyLevel: '1' },
       { token: demo },
     )
     expect(refused.json).toMatchObject({ code: 403, msg: '暂无权限，请联系管理员' })
@@ -81,7 +81,7 @@ describe('site picker sources and test tags', () => {
       })
     ).json
     expect(combo.code).toBe(200)
-    expect(combo.data).toHaveLength(16)
+    expect(combo.data).toHaveLength(48)
     expect(combo.data[0]).toMatchObject({ codeValue: 'ST0001', codeName: '杭州西湖文创园屋顶光伏电站' })
     const archive = (await api.post('/webapi/archives/web/site/list', {}, { token: demo })).json
     expect(archive.data[0]).toMatchObject({ siteId: 'ST0001', siteName: '杭州西湖文创园屋顶光伏电站' })

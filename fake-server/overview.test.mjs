@@ -40,9 +40,9 @@ describe('dashboard endpoints', () => {
 
   it('counts the fleet by type and draws the day curve in 5-minute points up to now', async () => {
     expect((await post('/kwep/overview/monitor/sitetypestatistics', {})).data).toEqual({
-      pvSiteNum: '8',
-      esSiteNum: '4',
-      osSiteNum: '4',
+      pvSiteNum: '23',
+      esSiteNum: '13',
+      osSiteNum: '12',
     })
     const yesterday = new Date(Date.now() - 86400000).toISOString().slice(0, 10)
     const curve = (
@@ -67,7 +67,7 @@ describe('dashboard endpoints', () => {
     const all = (
       await post('/kwep/overview/runrank/equivalentrank', { dateType: '4', sortType: 'asc', allRank: true })
     ).data
-    expect(all.length).toBe(11)
+    expect(all.length).toBe(33)
     const hours = all.map((r) => Number(r.equivalentHours))
     expect([...hours].sort((a, b) => a - b)).toEqual(hours)
     expect(

@@ -176,7 +176,7 @@ describe('repair from a patrol', () => {
     const flags = (await demo('/kwep/moniter/site/getpermission', {})).data
     expect(flags.process_repair_initiate_ow).toBe(false)
     const body = {
-      siteId: '330108002',
+      siteId: 'ST0009',
       orderSource: '05',
       orderType: '维修工单',
       exigencyLevel: '1',

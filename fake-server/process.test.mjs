@@ -49,7 +49,7 @@ const done = async (user, extra = {}) =>
 describe('repair process', () => {
   it('moves a report through dispatch, handling and acceptance, each step for its holder only', async () => {
     const started = await as('liuyang', '/processrepair/initiate', {
-      siteId: '330106001',
+      siteId: 'ST0001',
       orderSource: '01',
       orderType: '维修工单',
       exigencyLevel: '2',
@@ -171,9 +171,7 @@ describe('to-do lists', () => {
     const page2 = (await todo('demo', { pageNum: 2, pageSize: 4 })).data
     expect(page2).toEqual(all.data.slice(4, 8))
     expect((await todo('demo', { processType: '04' })).data.every((r) => r.processType === '04')).toBe(true)
-    expect((await todo('demo', { siteId: '330106001' })).data.every((r) => r.siteId === '330106001')).toBe(
-      true,
-    )
+    expect((await todo('demo', { siteId: 'ST0001' })).data.every((r) => r.siteId === 'ST0001')).toBe(true)
     expect((await todo('demo', { outTimeFlag: '1' })).data.every((r) => r.outTimeFlag === '1')).toBe(true)
     const today = (await todo('demo', { timeScope: 1 })).records
     const week = (await todo('demo', { timeScope: 7 })).records

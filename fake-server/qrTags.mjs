@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto'
 import QRCode from 'qrcode'
-import { PROCESS_SITES } from './data/process.mjs'
+import { SAMPLE_SITES } from './data/process.mjs'
 import { Reply } from './router.mjs'
 
 // Test QR tags of devices, made as the tag printer makes them, under the app's default tag key and
@@ -30,8 +30,8 @@ const joined = (pairs) =>
 
 /** The sample tags: a name, what a scan of it must lead to, its plain text and its tag text. */
 export function sampleTags() {
-  // The repair report a tag opens works on the workflow service's own sites.
-  const [first, second] = PROCESS_SITES
+  // A tag names a site of the fleet, which the repair report it opens works on.
+  const [first, second] = SAMPLE_SITES
   const tags = [
     {
       name: 'asset-inverter',

@@ -42,11 +42,12 @@ const listBody = (over = {}) => ({
 
 describe('site list', () => {
   it('pages the fleet by 15 with its total', async () => {
-    const first = await post('/operationalmatrix/sitelist', listBody())
-    const second = await post('/operationalmatrix/sitelist', listBody({ pageNum: 2 }))
-    expect(first.data.data).toHaveLength(15)
-    expect(second.data.data).toHaveLength(1)
-    expect(first.data.record).toBe(16)
+    const pages = []
+    for (const pageNum of [1, 2, 3, 4, 5])
+      pages.push((await post('/operationalmatrix/sitelist', listBody({ pageNum }))).data)
+    expect(pages.map((p) => p.data.length)).toEqual([15, 15, 15, 3, 0])
+    expect(pages[0].record).toBe(48)
+    expect(new Set(pages.flatMap((p) => p.data.map((r) => r.siteId))).size).toBe(48)
   })
 
   it('filters by type list, status and search text, and sorts by capacity', async () => {
@@ -57,7 +58,15 @@ describe('site list', () => {
       sortType: 'asc',
     })
     const { data } = await post('/operationalmatrix/sitelist', body)
-    expect(data.data.map((r) => r.siteId)).toEqual(['ST0011', 'ST0010', 'ST0014', 'ST0012'])
+    const ids = data.data.map((r) => r.siteId)
+    expect(ids).toEqual(expect.arrayContaining(['ST0010', 'ST0011', 'ST0012', 'ST0014']))
+    expect(data.record).toBe(ids.length)
+    for (const row of data.data) {
+      expect(['02', '01,02']).toContain(row.siteType)
+      expect(['1', '2', '5']).toContain(row.overallStatus)
+    }
+    const capacities = data.data.map((r) => r.egCacp)
+    expect([...capacities].sort((a, b) => a - b)).toEqual(capacities)
     const found = await post('/operationalmatrix/sitelist', listBody({ nameAndSN: '萧山' }))
     expect(found.data.data.map((r) => r.siteId)).toEqual(['ST0009'])
   })
@@ -169,5 +178,30 @@ describe('archive and comparison', () => {
       '杭州滨江物联网产业园光伏电站',
       '杭州西湖文创园屋顶光伏电站',
     ])
+  })
+})
+
+describe('other editions', () => {
+  it('kelsa curves by range and the gorv income of a year or of all years', async () => {
+    const energy = await post('/moniter/site/energycurve', {
+      siteId: 'ST0001',
+      showType: '0',
+      timeType: '4',
+      date: '2026',
+    })
+    expect(energy.data.timeData).toHaveLength(12)
+    expect(energy.data.dataValues[0].legend).toBe('逆变器发电量')
+    const city = await post('/householdmonitor/cityavgequivalent', {
+      siteId: 'ST0001',
+      showType: '0',
+      timeType: '4',
+      date: '2026',
+      orgNoC: '330100',
+    })
+    expect(city.data.dataValues[0].data).toHaveLength(12)
+    const year = await post('/site/income/gorvMaintain/collect', { siteId: 'ST0001', incomeYear: '2026' })
+    expect(year.data).toMatchObject({ unit: '万元', time: expect.arrayContaining(['1月', '12月']) })
+    const all = await post('/site/income/gorvMaintain/collect', { siteId: 'ST0001' })
+    expect(all.data.time[0]).toBe('2021年')
   })
 })

@@ -1,4 +1,4 @@
-import { dayPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
+import { unitPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
 
 // The devices of the sample fleet, keyed by the fleet's site ids: inverters with PV strings on MPPT
 // inputs, combiner boxes with branches, environment stations, meters, PCS, battery stacks, clusters
@@ -265,7 +265,7 @@ const dayOf = (now) => {
 /** How hard a device works now, 0 to 1: PV follows the sun; stopped or offline devices give 0. */
 function load(d, site, now) {
   if (!['0', '1', '3'].includes(d.overallStatus)) return 0
-  const curve = dayPowerCurve(1, dayOf(now), minuteOf(now))
+  const curve = unitPowerCurve(dayOf(now), minuteOf(now))
   return curve.at(-1)?.power ?? 0
 }
 
@@ -724,7 +724,7 @@ export function dayCurve(d, item, date, now) {
     ...(CURVE_ITEMS[d.deviceType]?.itemList2 ?? []),
   ].find(([code]) => code === item)
   if (!name) return { timeData: [], dataValues: [] }
-  const sun = dayPowerCurve(1, date, until).filter((_, i) => i % 3 === 0)
+  const sun = unitPowerCurve(date, until).filter((_, i) => i % 3 === 0)
   const cap = Number(d.installedCapacity) || 100
   const running = ['0', '1', '3'].includes(d.overallStatus)
   const value = (p, i) => {

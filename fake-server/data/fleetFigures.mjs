@@ -1,4 +1,4 @@
-import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
+import { unitPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
 
 // The fleet's figures as the dashboards ask them, derived from the sites and the day curves, so that
 // the day's figure, the bars and the curve agree with each other. Texts with two decimals, as the
@@ -16,7 +16,7 @@ const unitYield = new Map()
 function yieldOf(day) {
   let e = unitYield.get(day)
   if (e === undefined) {
-    e = energyOf(dayPowerCurve(1, day))
+    e = energyOf(unitPowerCurve(day))
     unitYield.set(day, e)
   }
   return e
@@ -40,7 +40,7 @@ const pvCapacity = (sites) => pvSites(sites).reduce((sum, s) => sum + s.egCacp, 
 export function pvDayEnergy(sites, day, now) {
   const today = dayText(now)
   if (day > today) return 0
-  const e = day === today ? energyOf(dayPowerCurve(1, day, minuteOf(now))) : yieldOf(day)
+  const e = day === today ? energyOf(unitPowerCurve(day, minuteOf(now))) : yieldOf(day)
   return e * pvCapacity(sites)
 }
 
@@ -182,7 +182,7 @@ export function powerCurve(sites, day, now) {
   if (day > today)
     return { currentPower: '0.00', currentPowerUnit: 'MW', powerList: [], powerUnit: 'MW', dateList: [] }
   const capacity = pvCapacity(sites)
-  const points = dayPowerCurve(1, day, day === today ? minuteOf(now) : 24 * 60)
+  const points = unitPowerCurve(day, day === today ? minuteOf(now) : 24 * 60)
   const powerList = points.map((p) => fixed((p.power * capacity) / 1000))
   return {
     currentPower: day === today ? (powerList.at(-1) ?? '0.00') : '0.00',

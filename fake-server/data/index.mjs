@@ -9,6 +9,8 @@ import { createProcessStore } from './process.mjs'
 import { createMaintenanceData } from './maintenance.mjs'
 import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
+import { createWorkOrders } from './workOrders.mjs'
+import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -22,6 +24,9 @@ export function createSampleData() {
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
+  const maintenance = createMaintenanceData()
+  const repairTickets = emptyTickets()
+  sampleRepairSides(process, maintenance, repairTickets)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -31,7 +36,7 @@ export function createSampleData() {
     knowledge: sampleKnowledge(),
     /** Scan-code patrol tasks, their site work orders and asset records. */
     scanPatrol: sampleScanPatrol(),
-    /** The fleet (`data/sites.mjs`): sixteen sites of every type and status. */
+    /** The fleet (`data/sites.mjs`): forty-eight sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,
@@ -40,7 +45,11 @@ export function createSampleData() {
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
     // Filed quick reports, spare-part stock and patrol records.
-    maintenance: createMaintenanceData(),
+    maintenance,
+    /** O&M work orders (`data/workOrders.mjs`), items "10" of the process store. */
+    workOrders: createWorkOrders(process),
+    /** Draft tickets started from repairs (`data/repairSides.mjs`). */
+    repairTickets,
     patrol: patrolSampleData(process),
   }
 }

@@ -3,7 +3,7 @@
 // store's to-do or done lists; only the user holding its open task may work it.
 
 import {
-  PROCESS_SITES,
+  SAMPLE_SITES,
   SAMPLE_BUSINESS_IDS,
   addDone,
   addRecord,
@@ -73,7 +73,7 @@ function siteItems(prefix, filled = []) {
 }
 
 function patrolOrders(t) {
-  const [s0, s1, s2] = PROCESS_SITES
+  const [s0, s1, s2] = SAMPLE_SITES
   return [
     {
       patrolWorkOrderId: SAMPLE_BUSINESS_IDS['11'][0],
@@ -312,7 +312,7 @@ function planGroups(prefix, siteId, { forceUnloadPhoto = '1', forceAddr = '0', f
 const PLAN_STATUS_NAMES = { 0: '未开始', 1: '进行中', 2: '已结束' }
 
 function planOrders(t) {
-  const [s0, s1, s2, s3, s4] = PROCESS_SITES
+  const [s0, s1, s2, s3, s4] = SAMPLE_SITES
   return [
     {
       patrolSchemelOrderId: SAMPLE_BUSINESS_IDS['02'][0],
@@ -435,7 +435,7 @@ function planOrders(t) {
 const WASH_STATUS_NAMES = { '01': '待清洗', '02': '待审核', '03': '已驳回', '04': '已完成' }
 
 function washOrders(t) {
-  const [s0, s1, s2, s3, s4] = PROCESS_SITES
+  const [s0, s1, s2, s3, s4] = SAMPLE_SITES
   return [
     {
       washId: SAMPLE_BUSINESS_IDS['09'][0],

@@ -39,6 +39,8 @@
 // Users are sign-in names (`demo`, ...). A handler's user code in the repair process is the sign-in
 // name too, so a dispatch to "demo,wangqiang" gives both of them the handling task.
 
+import { sites as fleet } from './sites.mjs'
+
 export const PROCESS_TYPE_NAMES = Object.freeze({
   '01': '维修流程',
   '02': '预防性维护',
@@ -61,53 +63,28 @@ export const EXIGENCY_LEVELS = Object.freeze([
 
 const LEVEL_NAMES = Object.fromEntries(EXIGENCY_LEVELS.map((l) => [l.codeValue, l.codeName]))
 
-/** The workflow service's sites (its own list, searched by the workbench site picker). */
-export const PROCESS_SITES = Object.freeze([
-  {
-    siteId: '330106001',
-    siteName: '西湖科技园屋顶光伏电站',
-    siteHead: '陈国华',
-    siteHeadTel: '13805712001',
-    siteAddress: '浙江省杭州市西湖区西园八路2号',
-    sitePosition: { latitude: 30.2926, longitude: 120.0817, siteAddr: '浙江省杭州市西湖区西园八路2号' },
-  },
-  {
-    siteId: '330108002',
-    siteName: '滨江物联网产业园储能电站',
-    siteHead: '周文斌',
-    siteHeadTel: '13905712002',
-    siteAddress: '浙江省杭州市滨江区江虹路1750号',
-    sitePosition: { latitude: 30.2049, longitude: 120.2133, siteAddr: '浙江省杭州市滨江区江虹路1750号' },
-  },
-  {
-    siteId: '330110003',
-    siteName: '余杭仓前分布式光伏电站',
-    siteHead: '李美琴',
-    siteHeadTel: '13705712003',
-    siteAddress: '浙江省杭州市余杭区仓前街道文一西路1818号',
-    sitePosition: {
-      latitude: 30.2887,
-      longitude: 119.9936,
-      siteAddr: '浙江省杭州市余杭区仓前街道文一西路1818号',
-    },
-  },
-  {
-    siteId: '330182004',
-    siteName: '建德梅城农光互补电站',
-    siteHead: '方建军',
-    siteHeadTel: '',
-    siteAddress: '',
-    sitePosition: null,
-  },
-  {
-    siteId: '330381005',
-    siteName: '瑞安塘下工商业光伏电站',
-    siteHead: '黄晓东',
-    siteHeadTel: '13605772005',
-    siteAddress: '浙江省温州市瑞安市塘下镇韩田路88号',
-    sitePosition: { latitude: 27.8549, longitude: 120.5802, siteAddr: '浙江省温州市瑞安市塘下镇韩田路88号' },
-  },
-])
+/**
+ * The workflow service's sites: the fleet (`data/sites.mjs`), under the fleet's ids, so that a repair
+ * or an order reported for a site is the site of the site list, the dashboards and the devices.
+ */
+export const PROCESS_SITES = Object.freeze(
+  fleet.map((s) => ({
+    siteId: s.siteId,
+    siteName: s.siteName,
+    siteHead: s.contact,
+    siteHeadTel: s.contactPhone,
+    siteAddress: s.siteAddr,
+    sitePosition: { latitude: s.latitude, longitude: s.longitude, siteAddr: s.siteAddr },
+  })),
+)
+
+/**
+ * The five sites the sample items of every process use, in this order: a PV roof, a storage site, a
+ * PV-plus-storage site, a farm-land PV site and an industrial PV site.
+ */
+export const SAMPLE_SITES = Object.freeze(
+  ['ST0001', 'ST0009', 'ST0013', 'ST0006', 'ST0008'].map((id) => PROCESS_SITES.find((s) => s.siteId === id)),
+)
 
 /** People who dispatch and handle repairs, by sign-in name; every site has them all. */
 export const PROCESS_PEOPLE = Object.freeze({
@@ -709,7 +686,7 @@ export function createProcessStore(now = () => Date.now()) {
     const savedNow = store.now
     store.now = () => today - createdDaysAgo * DAY
     const res = initiateRepair(store, userName, {
-      siteId: PROCESS_SITES[siteIndex].siteId,
+      siteId: SAMPLE_SITES[siteIndex].siteId,
       orderSource: '01',
       ...fields,
     })
@@ -841,7 +818,7 @@ export function createProcessStore(now = () => Date.now()) {
   )
 
   // Items of the other processes, for the demo user.
-  const [s0, s1, s2, s3, s4] = PROCESS_SITES
+  const [s0, s1, s2, s3, s4] = SAMPLE_SITES
   const demo = ['demo']
   const ids = SAMPLE_BUSINESS_IDS
   addTodo(store, {

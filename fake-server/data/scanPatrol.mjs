@@ -89,7 +89,7 @@ function workOrder(qrcodeTaskId, siteId, n, types, extra = {}) {
 export const ASSET_LIBRARY = [
   {
     category: '01',
-    deviceType: '1',
+    deviceType: '01',
     rows: [
       {
         maintenanceProInspId: 'LIB-INV-1',
@@ -111,7 +111,7 @@ export const ASSET_LIBRARY = [
   },
   {
     category: '01',
-    deviceType: '3',
+    deviceType: '03',
     rows: [
       {
         maintenanceProInspId: 'LIB-MTR-1',
@@ -120,6 +120,28 @@ export const ASSET_LIBRARY = [
         exception: null,
         note: '',
         haveCheckException: '1',
+      },
+    ],
+  },
+  {
+    category: '02',
+    deviceType: 'SB01',
+    rows: [
+      {
+        maintenanceProInspId: 'LIB-SB-1',
+        checkCont: '备件包装完好，无受潮锈蚀',
+        checkWay: '目测',
+        exception: null,
+        note: '',
+        haveCheckException: '1',
+      },
+      {
+        maintenanceProInspId: 'LIB-SB-2',
+        checkCont: '库存数量(个)',
+        checkWay: '清点',
+        exception: null,
+        note: '',
+        haveCheckException: '0',
       },
     ],
   },
@@ -172,7 +194,7 @@ export function sampleScanPatrol() {
             assetName: '1#逆变器',
             scanTime: '2026-12-27 09:12:00',
             category: '01',
-            deviceType: '1',
+            deviceType: '01',
           },
           {
             assetId: 'A-MTR-0011',
@@ -180,7 +202,15 @@ export function sampleScanPatrol() {
             assetName: '并网电表',
             scanTime: '',
             category: '01',
-            deviceType: '3',
+            deviceType: '03',
+          },
+          {
+            assetId: 'A-SB-0101',
+            assetTypeName: '备品备件',
+            assetName: '直流熔断器 15A（备件柜）',
+            scanTime: '',
+            category: '02',
+            deviceType: 'SB01',
           },
         ],
       },

@@ -418,6 +418,61 @@ export function freezeData(site, dateType, dataDate, now) {
   return { dateList, dataList }
 }
 
+/* --------------------------------------------------------------- other editions */
+
+/** Edition kelsa: the inverters' generation of the range (same periods as the freeze data). */
+export function energyCurve(site, timeType, date, now) {
+  const freeze = freezeData(site, timeType, date ?? '', now)
+  const generation = freeze.dataList.find((d) => d.dataItemId === '2030')
+  return {
+    timeData: freeze.dateList,
+    dataValues: [
+      { legend: '逆变器发电量', dataUnit: generation?.dataUnit ?? 'kWh', data: generation?.valueList ?? [] },
+    ],
+  }
+}
+
+/** Edition kelsa: the city's average equivalent hours per period. */
+export function cityAverage(site, timeType, date, orgNoC, now) {
+  const freeze = freezeData(site, timeType, date ?? '', now)
+  const data = freeze.dateList.map((_, i) =>
+    String(
+      round(
+        (timeType === '3' ? 3 : timeType === '4' ? 95 : 1100) * (0.85 + 0.3 * seeded(`city|${orgNoC}|${i}`)),
+        2,
+      ),
+    ),
+  )
+  return { dataValues: [{ legend: '城市平均等效小时', dataUnit: 'h', data }] }
+}
+
+/** Edition gorv: the income by month of a year, or by year (all years without `incomeYear`). */
+export function gorvIncome(site, incomeYear, now) {
+  const price = site.pvStationType === '02' ? 0.39 : 0.62
+  let time
+  let kwh
+  if (incomeYear) {
+    const sums = yearSums(site, incomeYear, now)
+    time = Array.from({ length: 12 }, (_, m) => `${m + 1}月`)
+    kwh = time.map((_, m) => sums.months.find((x) => x.month === `${incomeYear}-${pad(m + 1)}`)?.pv ?? 0)
+  } else {
+    const years = allYears(site, now)
+    time = years.map((y) => `${y.year}年`)
+    kwh = years.map((y) => y.pv)
+  }
+  const income = kwh.map((e) => round((e * price) / 10000, 2))
+  return {
+    time,
+    income,
+    unit: '万元',
+    allIncome: round(
+      income.reduce((a, b) => a + b, 0),
+      2,
+    ),
+    pvStationType: site.pvStationType === '02' ? '01' : '02',
+  }
+}
+
 /* ------------------------------------------------------------------------ devices */
 
 /** The device types a site has (the fleet's devices, `devices.mjs`), in the server's tab order. */

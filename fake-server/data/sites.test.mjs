@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { dayPowerCurve, energyOf, sampleSites } from './sites.mjs'
+import { powerCurve } from './fleetFigures.mjs'
 import { createSampleData } from './index.mjs'
 
 describe('sample fleet', () => {
@@ -31,5 +32,15 @@ describe('sample fleet', () => {
     expect(day.find((p) => p.time === '12:00').power).toBeGreaterThan(300)
     expect(dayPowerCurve(1000, '2026-06-01', 10 * 60).at(-1).time).toBe('10:00')
     expect(energyOf(day)).toBeGreaterThan(1500)
+  })
+})
+
+describe('fleet power curve', () => {
+  it('moves at every 5-minute point of the day, not in steps of a rounded share', () => {
+    const { powerList, dateList } = powerCurve(sampleSites(), '2026-06-01', new Date(2026, 5, 2))
+    const daylight = powerList.filter((_, i) => dateList[i] >= '07:00' && dateList[i] <= '17:00')
+    const unchanged = daylight.filter((v, i) => i > 0 && v === daylight[i - 1])
+    expect(daylight.length).toBeGreaterThan(100)
+    expect(unchanged).toEqual([])
   })
 })

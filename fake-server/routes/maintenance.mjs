@@ -10,6 +10,7 @@ import {
 } from '../data/maintenance.mjs'
 import { REFUSED, hasFlag } from '../data/permissions.mjs'
 import { formatTime, moveOn } from '../data/process.mjs'
+import { allBrands, repairBookingProblem } from '../data/repairSides.mjs'
 
 // Quick field reports of the app's own service, the spare parts of the archive service and the
 // organisation's users of the auth service: pick lists, reports and stock movements.
@@ -144,7 +145,7 @@ function allotPatrol({ state, userName, user, body }) {
 }
 
 /** @type {import('../router.mjs').Route['handle']} */
-function saveChangeInventory({ state, userName, body }) {
+function saveChangeInventory({ state, userName, user, body }) {
   const direction = text(body.inventoryType)
   if (direction !== '1' && direction !== '0') return fail('请选择出入库类型')
   if (!hasFlag(state, userName, direction === '1' ? 'standby_in' : 'standby_out')) return REFUSED
@@ -162,13 +163,24 @@ function saveChangeInventory({ state, userName, body }) {
     (t) => t.brandTypeId === text(body.brandTypeId),
   )
   if (!model) return fail('型号不存在')
-  if (direction === '0' && !siteOf(state, body.siteIds)) return fail('电站不存在')
+  // A booking for a repair belongs to its current handler and goes to the repair's site.
+  if (text(body.sourceBusiType) === '01') {
+    const refused = repairBookingProblem(state.db.process, userName, body.sourceBusiId, body.siteIds)
+    if (refused) return fail(refused)
+  } else if (direction === '0' && !siteOf(state, body.siteIds)) return fail('电站不存在')
   const m = db(state)
   const count = Number(text(body.number).trim())
   const before = m.stock[model.brandTypeId] ?? 0
   if (direction === '0' && count > before) return fail(`库存不足，当前库存${before}${model.unit}`)
   m.stock[model.brandTypeId] = direction === '1' ? before + count : before - count
-  m.movements.push({ ...body, userName, stockAfter: m.stock[model.brandTypeId] })
+  // The organisation is the signed-in user's, whatever the body says.
+  m.movements.push({
+    ...body,
+    inventoryHisId: `IH${String(m.nextId++).padStart(5, '0')}`,
+    orgCode: user.orgCode,
+    userName,
+    stockAfter: m.stock[model.brandTypeId],
+  })
   return ok(null, '出入库成功')
 }
 
@@ -203,7 +215,8 @@ export default [
   {
     method: 'GET',
     path: '/archives/standby/findbrand',
-    handle: ({ query }) => ok(brandsOf(query.standbyTypeId)),
+    // Without a type the whole catalogue's brands (the repair's booking asks them apart).
+    handle: ({ query }) => ok(query.standbyTypeId ? brandsOf(query.standbyTypeId) : allBrands()),
   },
   {
     method: 'GET',

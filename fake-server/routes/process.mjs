@@ -42,7 +42,7 @@ function listQuery(body) {
 
 /** Alarms of the sites, by site id; `repairProcessId` is only echoed by the real service. */
 const ALARMS = {
-  330106001: [
+  ST0001: [
     {
       alarmId: 'AL20261227003',
       alarmSourceName: '逆变器',
@@ -71,7 +71,7 @@ const ALARMS = {
       deviceName: '1号数据采集器',
     },
   ],
-  330108002: [
+  ST0009: [
     {
       alarmId: 'AL20261227021',
       alarmSourceName: 'PCS',

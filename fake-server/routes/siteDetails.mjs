@@ -4,6 +4,9 @@
 import {
   SITE_COLUMNS,
   appBaseInfo,
+  cityAverage,
+  energyCurve,
+  gorvIncome,
   collectorsOf,
   contrastCurves,
   deviceTypesOf,
@@ -138,6 +141,22 @@ function contrast({ state, body }) {
   return ok({ data: contrastCurves(list, body.date, nowOf(state)) })
 }
 
+function kelsaCurve(city) {
+  return ({ state, body }) => {
+    const { site, error } = siteOf(state, body)
+    if (error) return error
+    if (body.showType !== '0' || body.timeType === '1') return fail(400, '曲线类型错误')
+    const problem = checkRange(body.timeType, body.date)
+    if (problem) return fail(400, problem)
+    const now = nowOf(state)
+    return ok(
+      city
+        ? cityAverage(site, body.timeType, body.date, body.orgNoC ?? site.orgNoC, now)
+        : energyCurve(site, body.timeType, body.date, now),
+    )
+  }
+}
+
 /** @type {import('../router.mjs').Route[]} */
 export default [
   {
@@ -163,6 +182,19 @@ export default [
   },
   { method: 'POST', path: '/kwep/moniter/site/elecfreezedata', handle: elecFreezeData },
   { method: 'POST', path: '/kwep/moniter/site/powercurvedata', handle: powerCurve },
+  { method: 'POST', path: '/kwep/moniter/site/energycurve', handle: kelsaCurve(false) },
+  { method: 'POST', path: '/kwep/householdmonitor/cityavgequivalent', handle: kelsaCurve(true) },
+  {
+    method: 'POST',
+    path: '/kwep/site/income/gorvMaintain/collect',
+    handle: ({ state, body }) => {
+      const { site, error } = siteOf(state, body)
+      if (error) return error
+      if (body.incomeYear !== undefined && !/^\d{4}$/.test(String(body.incomeYear)))
+        return fail(400, '年份格式错误')
+      return ok(gorvIncome(site, body.incomeYear, nowOf(state)))
+    },
+  },
   {
     method: 'GET',
     path: '/kwep/moniter/site/devicetypelist',
@@ -193,7 +225,17 @@ export default [
     path: '/kwep/sitemanager/getsitebyid',
     handle: ({ state, body }) => {
       const { site, error } = siteOf(state, body)
-      return error ?? ok({ siteId: site.siteId, siteName: site.siteName, pics: photosOf(site) })
+      return (
+        error ??
+        ok({
+          siteId: site.siteId,
+          siteName: site.siteName,
+          // The archive's type pair, which the asset patrol record picks its check items by.
+          projType: site.siteType,
+          pvInfo: { egCacp: site.egCacp ?? null, pvStationType: site.pvStationType ?? null },
+          pics: photosOf(site),
+        })
+      )
     },
   },
   { method: 'POST', path: '/kwep/contrast/curve/contrastcurvedata', handle: contrast },

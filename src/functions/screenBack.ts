@@ -1,11 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import {
-  getCurrentPages,
-  navigateBack,
-  redirectTo,
-  type BackOptions,
-  type NavigateOptions,
-} from '@/platform'
+import { getCurrentPages, navigateBack, redirectTo, type BackOptions, type NavigateOptions } from '@/platform'
 
 // A step answered after the user has left its screen, or opened another one above it, must not go
 // back again: that would pop a screen the user is looking at. These leave only from the top screen.

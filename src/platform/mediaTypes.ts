@@ -163,6 +163,8 @@ export interface MapMarker extends MapPoint {
   iconUrl?: string
   /** Background of the callout. */
   calloutColor?: string
+  /** May be drawn as one cluster with close markers that may join too. */
+  joinCluster?: boolean
 }
 
 export interface MapViewOptions {

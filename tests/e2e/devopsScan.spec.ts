@@ -47,9 +47,9 @@ test('a scanned asset tag opens the repair report for the site on the tag', asyn
   await page.getByTestId('scan-button').click()
   const report = page.locator('.report')
   await expect(report).toBeVisible({ timeout: 15_000 })
-  await expect(report).toContainText('西湖科技园屋顶光伏电站')
+  await expect(report).toContainText('杭州西湖文创园屋顶光伏电站')
   const sent = await received(request)
   expect(sent.find((r) => r.path === '/webapi/mesk/orderlimitconfig/ordertypelist')?.body).toMatchObject({
-    siteId: '330106001',
+    siteId: 'ST0001',
   })
 })

@@ -5,6 +5,18 @@ import { openApp, received, resetServer, signIn, toast, watchConsole } from './s
 // attachment resolved to the file service, a reply; a question with a picture, submitted once; and
 // hostile article HTML, which reaches the screen without anything that could run.
 
+/** Records the page's policy violations from before its first script. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -25,9 +37,16 @@ const PNG = Buffer.from(
 
 test('knowledge base: an article with a picture and a link, and a reply', async ({ page, request }) => {
   const watched = watchConsole(page)
+  const violations = await watchViolations(page)
+  const scripts: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(req.url())
+  })
   await toDevopsTab(page)
   await page.getByText('知识库', { exact: true }).click()
   await expect(page.locator('.van-tab').first()).toHaveText('全部')
+  // The sanitiser comes with the first article shown, not before.
+  expect(scripts.filter((url) => /purify/.test(url))).toEqual([])
   await expect(page.locator('.van-tab')).toHaveText([
     '全部',
     '光伏组件',
@@ -56,6 +75,7 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
   await expect(link).toHaveAttribute('title', '逆变器故障代码表.pdf')
   await expect(content.locator('video.ql-video')).toHaveAttribute('src', /filepreview\/2106\/b8812d$/)
   await expect(page.locator('.hd-meta')).toContainText('1回复')
+  expect(scripts.filter((url) => /purify/.test(url))).toHaveLength(1)
 
   // A tapped attachment opens outside the app; the app stays on the article.
   const popup = page.waitForEvent('popup')
@@ -77,10 +97,12 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
     { articleId: 'K1002', replyContent: '已按步骤排查，MC4 接头进水' },
   ])
   expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
 })
 
 test('a question with a picture is created once and saved once', async ({ page, request }) => {
   const watched = watchConsole(page)
+  const violations = await watchViolations(page)
   await toDevopsTab(page)
   await page.getByText('求助专家', { exact: true }).click()
   await expect(page.locator('.article-row').first()).toBeVisible()
@@ -128,6 +150,7 @@ test('a question with a picture is created once and saved once', async ({ page, 
   await expect(page.locator('.ql-editor')).toContainText('一个月三次')
   await expect(page.locator('.ql-editor img.richImg')).toHaveCount(1)
   expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
 })
 
 async function answerDetail(request: APIRequestContext, articleContent: string, fileList: unknown[] = []) {
@@ -169,8 +192,18 @@ const HOSTILE: Array<[string, string, unknown[]?]> = [
   ['a style that hides the screen', '<style>body{display:none}</style><p>正文</p>'],
 ]
 
+// The page's policy is taken away here, so that the sanitiser alone stands between the article and
+// the app, as in a web view that sets no policy.
 test('hostile article HTML is shown without anything that runs', async ({ page }) => {
   const watched = watchConsole(page)
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue()
+    const res = await route.fetch()
+    const headers = { ...res.headers() }
+    delete headers['content-security-policy']
+    const body = (await res.text()).replace(/<meta[^>]*Content-Security-Policy[^>]*>/i, '')
+    await route.fulfill({ status: res.status(), headers, body })
+  })
   await toDevopsTab(page)
   await page.getByText('知识库', { exact: true }).click()
   await expect(page.locator('.article-row').first()).toBeVisible()

@@ -26,10 +26,10 @@ test('the overview shows the fleet figures and the day curve of the server', asy
   await expect(board).toBeVisible()
   await expect.poll(() => scripts.filter((s) => /chartEngine/.test(s)).length).toBe(1)
 
-  // 8 PV sites + 4 PV-plus-storage sites; capacity as the server sent it.
+  // 23 PV sites + 12 PV-plus-storage sites; capacity as the server sent it.
   await expect(board.getByTestId('today-card')).toContainText('电站数量')
-  await expect(board.getByTestId('today-card')).toContainText('12')
-  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：63.38MWp')
+  await expect(board.getByTestId('today-card')).toContainText('35')
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：154.53MWp')
   await expect(board.getByTestId('pv-overview')).toContainText('累计植树(棵)')
   await expect(board.getByTestId('current-power')).toContainText(/当前功率:[\d.]+MW/)
   // The owner has no storage view: no switch.
@@ -67,15 +67,16 @@ test('the O&M user reaches the O&M board through the entry choice; a tab switch 
   await page.getByText('电站监控').click()
   const board = page.getByTestId('home-board-om')
   await expect(board).toBeVisible()
-  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：63.38MWp')
-  // Abnormal, stopped and offline among the sites with PV: ST0003 and ST0014, ST0008, ST0005.
-  await expect(board.getByTestId('site-run-abnormal')).toContainText('2座')
-  await expect(board.getByTestId('site-run-stop')).toContainText('1座')
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：154.53MWp')
+  // Abnormal and stopped among the sites with PV: five abnormal (ST0003, ST0014, ST0019, ST0030,
+  // ST0043), three stopped (ST0008, ST0026, ST0042).
+  await expect(board.getByTestId('site-run-abnormal')).toContainText('5座')
+  await expect(board.getByTestId('site-run-stop')).toContainText('3座')
   await expect(board.getByTestId('device-ring-card').locator('canvas')).toHaveCount(1)
 
   await board.getByTestId('storage-tab-2').click()
-  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：43.41MWh')
-  await expect(board.getByTestId('es-overview')).toContainText('电站数量：8')
+  await expect(board.getByTestId('today-capa')).toHaveText('装机容量：138.41MWh')
+  await expect(board.getByTestId('es-overview')).toContainText('电站数量：25')
   await expect(board.getByTestId('pv-overview')).toHaveCount(0)
   await expect(board.getByTestId('today-card')).not.toContainText('今日发电量')
 

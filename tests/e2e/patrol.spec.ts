@@ -58,7 +58,7 @@ test('a patrol work order with an abnormal item is saved, submitted, and starts 
   test.setTimeout(60_000)
   const watched = watchConsole(page)
   await openTodoCentre(page)
-  await (await card(page, '巡检工单', '滨江物联网产业园储能电站')).click()
+  await (await card(page, '巡检工单', '杭州萧山储能电站')).click()
 
   let screen = top(page)
   await expect(screen.getByText('2026年第四季度储能电站专项巡检')).toBeVisible()
@@ -163,8 +163,8 @@ test('a cleaning order: each site submitted with its photos, remark and position
   await expect(toast(page, '存在未清洗的电站，不能提交')).toBeVisible()
 
   for (const [site, needsPosition] of [
-    ['余杭仓前分布式光伏电站', true],
-    ['西湖科技园屋顶光伏电站', false],
+    ['杭州余杭未来科技城光储电站', true],
+    ['杭州西湖文创园屋顶光伏电站', false],
   ] as const) {
     await top(page).locator('.po-list-row').filter({ hasText: site }).click()
     screen = top(page)
@@ -216,7 +216,7 @@ test('a plan order: a site with an abnormal item ends on the result screen, the 
   await expect(toast(page, '所有电站为已结束状态方可提交')).toBeVisible()
 
   // The first site demands the position and site photos; its meter terminal is abnormal.
-  await screen.locator('.po-list-row').filter({ hasText: '西湖科技园屋顶光伏电站' }).click()
+  await screen.locator('.po-list-row').filter({ hasText: '杭州西湖文创园屋顶光伏电站' }).click()
   screen = top(page)
   await expect(screen.getByText('检查项1').first()).toBeVisible()
   await page.waitForTimeout(2000)
@@ -237,7 +237,7 @@ test('a plan order: a site with an abnormal item ends on the result screen, the 
   await expect(screen.getByText('巡检存在异常，是否发起工单？')).toBeVisible()
   const saved = (await received(request, '/webapi/mesk/patrolschemelorder/savedetails')).map((r) => r.body)
   expect(saved).toHaveLength(1)
-  expect(saved[0]).toMatchObject({ isSubmit: '1', siteId: '330106001' })
+  expect(saved[0]).toMatchObject({ isSubmit: '1', siteId: 'ST0001' })
   const batch = (saved[0] as { saveBatch: Array<{ state: string; remark: string; jsonForm: string }> })
     .saveBatch
   expect(batch.map((entry) => entry.state)).toEqual(['1', '1', '0'])
@@ -250,12 +250,12 @@ test('a plan order: a site with an abnormal item ends on the result screen, the 
 
   // Back on the order, one screen down: the site has ended, abnormal.
   screen = top(page)
-  const row = screen.locator('.po-list-row').filter({ hasText: '西湖科技园屋顶光伏电站' })
+  const row = screen.locator('.po-list-row').filter({ hasText: '杭州西湖文创园屋顶光伏电站' })
   await expect(row).toContainText('已结束')
   await expect(row).toContainText('异常')
 
   // The site in progress: every item normal (the measured value needs no choice), back to the order.
-  await screen.locator('.po-list-row').filter({ hasText: '建德梅城农光互补电站' }).click()
+  await screen.locator('.po-list-row').filter({ hasText: '湖州长兴农光互补光伏电站' }).click()
   screen = top(page)
   await screen.locator('.vq-tabs__tab').filter({ hasText: '电表' }).click()
   await screen.locator('.plan-site__page:visible .po-card').first().getByText('正常', { exact: true }).click()
@@ -275,7 +275,7 @@ test('handled orders open read-only from the done list', async ({ page }) => {
   await openTodoCentre(page)
   await top(page).getByText('已办', { exact: true }).click()
   for (const [type, place, shows] of [
-    ['巡检工单', '余杭仓前分布式光伏电站', ''],
+    ['巡检工单', '杭州余杭未来科技城光储电站', ''],
     ['预防性维护', '2026年第三季度光伏电站预防性维护', '1/1'],
     ['电站清洗', '2026年秋季组件清洗计划', '2/2'],
   ]) {

@@ -50,7 +50,7 @@ test('an O&M user opens the hour ranking from the rw dashboard', async ({ page, 
   await expect(page.getByText('小时数(h)')).toBeVisible()
   // Every PV site that is not retired, lowest first: medals on the first three places.
   const rows = page.getByTestId('rank-row')
-  await expect(rows).toHaveCount(11)
+  await expect(rows).toHaveCount(33)
   await expect(rows.nth(0).locator('img')).toHaveCount(1)
   await expect(rows.nth(3)).toContainText('4')
   const hours = (await rows.locator('.rank-col--value').allTextContents()).map(Number)
@@ -64,6 +64,6 @@ test('an O&M user opens the hour ranking from the rw dashboard', async ({ page, 
   // The other tab: this month's plan completion, best first.
   await page.locator('.vq-tabs__tab').first().click()
   await expect(page.getByText('完成率(%)')).toBeVisible()
-  await expect(rows).toHaveCount(11)
+  await expect(rows).toHaveCount(33)
   expect(watched.errors).toEqual([])
 })

@@ -8,6 +8,18 @@ import { openApp, received, resetServer, signIn, toast, watchConsole } from './s
 
 test.use({ geolocation: { latitude: 30.2781, longitude: 120.1312 }, permissions: ['geolocation'] })
 
+/** Records the page's policy violations from before its first script. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -74,6 +86,7 @@ test('task, site, clock-in, a scanned tag, the device items, the work order and 
   request,
 }) => {
   const watched = watchConsole(page)
+  const violations = await watchViolations(page)
   await fakeCamera(page)
   await toPatrolTasks(page)
   await page.getByText('2026年12月扫码巡检（杭州片区）').click()
@@ -145,4 +158,62 @@ test('task, site, clock-in, a scanned tag, the device items, the work order and 
   await page.getByRole('button', { name: '返回电站列表' }).click()
   await expect(card).toBeVisible()
   expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
+})
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('an asset scanned at a site: its check items from the library, an abnormal one with a photo, saved', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  const violations = await watchViolations(page)
+  await toPatrolTasks(page)
+  await page.getByText('2026年12月扫码巡检（杭州片区）').click()
+  const card = page.getByTestId('patrol-site').filter({ hasText: '杭州西湖文创园屋顶光伏电站' })
+  await card.getByTestId('patrol-asset').filter({ hasText: '并网电表' }).click()
+
+  const screen = top(page)
+  await expect(screen).toContainText('设备信息')
+  await expect(screen).toContainText('杭州西湖文创园屋顶光伏电站')
+  await expect(screen).toContainText('电表')
+  await expect(screen.getByTestId('asset-item')).toHaveCount(1)
+  await screen.getByText('提交', { exact: true }).click()
+  await expect(toast(page, '提交失败,巡检项目1未选择状态')).toBeVisible()
+  await screen.getByText('异常', { exact: true }).click()
+  await screen.getByPlaceholder('请描述异常情况').fill('封印松动')
+  const chooser = page.waitForEvent('filechooser')
+  await screen.locator('.vq-upload__add').click()
+  await (await chooser).setFiles({ name: '封印.png', mimeType: 'image/png', buffer: PNG })
+  await expect(screen.locator('.vq-upload__image')).toHaveCount(1)
+  await screen.getByText('提交', { exact: true }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+
+  // Back on the site list, the asset shows the time of its patrol.
+  await expect(card.getByTestId('patrol-asset').filter({ hasText: '并网电表' })).toContainText(
+    /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/,
+  )
+  const [saved] = await received(request, '/webapi/mesk/qrpatroltaskdetails/savepatroldetails')
+  const record = saved.body as {
+    patrolTaskId: number
+    assetId: string
+    itemDetails: Array<Record<string, string>>
+  }
+  expect(record).toMatchObject({ patrolTaskId: 31, assetId: 'A-MTR-0011', assetType: '01', deviceType: '03' })
+  expect(record.itemDetails[0]).toMatchObject({
+    maintenanceProInspId: 'LIB-MTR-1',
+    state: '0',
+    remark: '封印松动',
+  })
+  expect(JSON.parse(record.itemDetails[0].jsonForm)).toEqual([
+    expect.objectContaining({ fileName: '封印.png' }),
+  ])
+  const [upload] = await received(request, '/webapi/file/file/upload')
+  expect(upload.headers.authorization).toMatch(/^Bearer \S+$/)
+  expect(watched.errors).toEqual([])
+  expect(await violations()).toEqual([])
 })

@@ -30,12 +30,19 @@ test('site list: search, page down, open a site of each type and change its rang
   await openSiteTab(page)
   await expect(rows(page)).toHaveCount(15)
 
-  // The second page comes at the end of the list.
-  await rows(page).last().scrollIntoViewIfNeeded()
-  await page.locator('.kz-screen:visible .kz-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows(page)).toHaveCount(16)
+  // Each further page comes at the end of the list, until all 48 sites are held; then none.
+  const body = page.locator('.kz-screen:visible .kz-screen__body')
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rows(page).count()
+    })
+    .toBe(48)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   let lists = (await received(request)).filter((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
-  expect(lists.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2])
+  expect(lists.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4])
+  expect(new Set(await rows(page).allTextContents()).size).toBe(48)
   expect(lists[0].body).toMatchObject({
     pageSize: '15',
     sortName: 'siteName',
@@ -130,6 +137,12 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
     { siteId: 'ST0003', deviceType: '15', showType: '01', pageNum: 1, pageSize: 10, overallStatus: '' },
   ])
 
+  // A card opens the device's own screen; back returns to the list as it was.
+  await page.getByTestId('device-card').first().click()
+  await expect(page.locator('.kz-screen:visible .kz-nav__title')).toHaveText('设备详情')
+  await page.goBack()
+  await expect(page.getByTestId('device-card').first()).toContainText('电表')
+
   // Back to inverters and into the string matrix.
   await page.getByRole('tab', { name: '逆变器' }).click()
   await page.getByTestId('branch-mode').click()
@@ -161,5 +174,24 @@ test('site devices, a type switch, the string matrix and the archive', async ({ 
   // Going back from a screen reached by the bar returns to the list.
   await page.goBack()
   await expect(rows(page).first()).toBeVisible()
+  expect(watched.errors).toEqual([])
+})
+
+test('the O&M board opens the site list on the abnormal, offline and stopped sites of its type', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await openApp(page)
+  await signIn(page, 'demo', PASSWORD)
+  await page.getByText('电站监控').click()
+  await page.getByTestId('site-run-arrow').click()
+  await expect(rows(page).first()).toBeVisible()
+  const list = (await received(request)).find((r) => r.path === '/webapi/kwep/operationalmatrix/sitelist')
+  expect(list?.body).toMatchObject({ siteTypeList: ['01', '01,02'], overallStatus: '1,2,5' })
+  // PV and PV-plus-storage sites that are abnormal (1), offline (2) or stopped (5).
+  await expect(rows(page)).toHaveCount(11)
+  await page.getByTestId('filter-toggle').click()
+  await expect(page.getByTestId('filter-panel').locator('.status-select__chip--on')).toHaveCount(5)
   expect(watched.errors).toEqual([])
 })

@@ -45,8 +45,8 @@ test('the O&M user reports a repair with a photo from the to-do centre; it is in
   await expect(report).toBeVisible()
 
   await report.getByText('站点名称').click()
-  await page.locator('.site-search__row', { hasText: '西湖科技园屋顶光伏电站' }).click()
-  await expect(report).toContainText('西湖科技园屋顶光伏电站')
+  await page.locator('.site-search__row', { hasText: '杭州西湖文创园屋顶光伏电站' }).click()
+  await expect(report).toContainText('杭州西湖文创园屋顶光伏电站')
   await report.getByText('特急').click()
   await report.getByText('工单类型').click()
   await page.locator('.van-picker-column__item', { hasText: '紧急抢修' }).click()
@@ -68,7 +68,7 @@ test('the O&M user reports a repair with a photo from the to-do centre; it is in
   const initiations = sent.filter((r) => r.path === '/webapi/mesk/processrepair/initiate')
   expect(initiations).toHaveLength(1)
   expect(initiations[0].body).toMatchObject({
-    siteId: '330106001',
+    siteId: 'ST0001',
     orderSource: '01',
     orderType: '紧急抢修',
     exigencyLevel: '3',
@@ -82,7 +82,7 @@ test('the O&M user reports a repair with a photo from the to-do centre; it is in
   // The new repair waits for dispatch in the to-do list.
   await page.getByTestId('urgent-counter').click()
   const card = page
-    .locator('.todo-centre .todo-card', { hasText: '西湖科技园屋顶光伏电站' })
+    .locator('.todo-centre .todo-card', { hasText: '杭州西湖文创园屋顶光伏电站' })
     .filter({ hasText: '派单' })
     .first()
   await expect(card).toContainText('特急')
@@ -117,7 +117,7 @@ test('a reported repair is dispatched, handled with an abnormal type and accepte
 }) => {
   await resetServer(request, { users: COLLEAGUE })
   const watched = watchConsole(page)
-  const site = '余杭仓前分布式光伏电站'
+  const site = '杭州余杭未来科技城光储电站'
   await openApp(page)
   await signIn(page, 'demo', PASSWORD)
   await page.getByText('电站监控').click()

@@ -85,6 +85,12 @@ describe('weather card', () => {
         throw { errMsg: 'request:fail' }
       },
     ],
+    [
+      'a time-out',
+      () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+    ],
   ] as Array<[string, Route]>)(
     'a weather request failing with %s leaves the card empty',
     async (_n, route) => {
@@ -93,8 +99,14 @@ describe('weather card', () => {
     },
   )
 
-  it('a failing code shows the unknown weather', async () => {
-    const c = await card({ city: '杭州市' }, () => ok({ code: 500, msg: '未找到城市', data: null }))
+  it.each([
+    ['a failing code', () => ok({ code: 500, msg: '未找到城市', data: null })],
+    ['data null', () => ok({ code: 200, data: null })],
+    ['a body that is not JSON', () => ok('<html>gateway</html>')],
+    ['a missing answer body', () => ok(undefined)],
+  ] as Array<[string, Route]>)('%s shows the unknown weather', async (_n, route) => {
+    const c = await card({ city: '杭州市' }, route)
     expect(c.text).toBe('未知天气')
+    expect(c.img).toContain('/w_none.png')
   })
 })

@@ -316,6 +316,23 @@ describe('loop-recovery note screen', () => {
     expect(s.root().querySelector('textarea')).toBeNull()
   })
 
+  it('a note read that answers after the user typed keeps what was typed', async () => {
+    let release: () => void = () => {}
+    const s = await openNote('loopType=PV&deviceId=I1&loopNo=2&canControlReset=true', {
+      'POST /kwep/moniter/device/getdevicelooprecovery': () =>
+        new Promise(
+          (resolve) =>
+            (release = () =>
+              resolve(ok({ code: 200, data: { loopNo: '2', remark: '已紧固', createrName: '王建国' } }))),
+        ),
+    })
+    await type(s, '更换熔丝')
+    release()
+    await s.settle()
+    expect(field(s).map((f) => f.value)).toEqual(['2', '更换熔丝', '王建国'])
+    expect(s.root().querySelector('textarea')!.value).toBe('更换熔丝')
+  })
+
   it.each(LOAD_FAILURES)(
     'a read answered with %s leaves the form empty but for the noter',
     async (_name, failure) => {

@@ -174,4 +174,21 @@ describe('generic device screen', () => {
       expect(cells(s)).toHaveLength(0)
     },
   )
+
+  it('a real-data answer of the first visit that comes after the newer one is dropped', async () => {
+    const held: Array<() => void> = []
+    let calls = 0
+    const s = await open({
+      'POST /monitor/data/real': () => {
+        calls += 1
+        if (calls > 1) return ok({ code: 200, data: { dataItem_902: pt('47.0', '℃', '油温') } })
+        return new Promise((resolve) => held.push(() => resolve(ok({ code: 200, data: REAL }))))
+      },
+    })
+    await tab(s, '状态及告警')
+    await tab(s, '基础信息')
+    held.forEach((release) => release())
+    await s.settle()
+    expect(cells(s).map((c) => c.textContent?.replace(/\s/g, ''))).toEqual(['47.0℃油温', '', ''])
+  })
 })

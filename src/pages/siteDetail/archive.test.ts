@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { archiveRows, mapAppUrl, nearbyMarkers, ownMarker, photoUrls, placeholderKind } from './archive'
+import { archiveRows, nearbyMarkers, ownMarker, photoUrls, placeholderKind } from './archive'
 
 describe('archive rows by site type', () => {
   it.each([
@@ -63,50 +63,5 @@ describe('markers', () => {
       [3, 's1', false],
     ])
     expect(markers[0]).toMatchObject({ projType: '02', iconPath: 'near.png' })
-  })
-})
-
-describe('map-app addresses', () => {
-  const place = { latitude: 30.25, longitude: 120.16, address: '杭州 3#厂房&东区=A' }
-  const addr = encodeURIComponent(place.address)
-
-  it.each([
-    [0, true, 'qqmap://map/geocoder?coord=30.25%2C120.16&referer=xxx'],
-    [0, false, 'qqmap://map/geocoder?coord=30.25%2C120.16&referer=xxx'],
-    [
-      1,
-      true,
-      `baidumap://map/marker?location=30.25%2C120.16&title=${addr}&coord_type=gcj02&src=andr.baidu.openAPIdemo`,
-    ],
-    [
-      1,
-      false,
-      `baidumap://map/marker?location=30.25%2C120.16&title=${addr}&content=${addr}&src=ios.baidu.openAPIdemo&coord_type=gcj02`,
-    ],
-    [2, true, `androidamap://viewMap?sourceApplication=appname&poiname=${addr}&lat=30.25&lon=120.16&dev=0`],
-    [
-      2,
-      false,
-      `iosamap://viewMap?sourceApplication=applicationName&poiname=${addr}&lat=30.25&lon=120.16&dev=0`,
-    ],
-  ])('app %i on android %s', (app, android, url) => {
-    expect(mapAppUrl(app, android, place)).toBe(url)
-  })
-
-  it('the address keeps "#", "&" and "=" as text: the coordinates after it survive', () => {
-    const url = new URL(mapAppUrl(2, true, place)!.replace('androidamap://', 'http://x/'))
-    expect(url.hash).toBe('')
-    expect(url.searchParams.get('poiname')).toBe(place.address)
-    expect(url.searchParams.get('lat')).toBe('30.25')
-  })
-
-  it('coordinates that are not finite numbers are left out', () => {
-    expect(mapAppUrl(2, true, { latitude: 'NaN', longitude: 120, address: 'x' })).toBe(
-      'androidamap://viewMap?sourceApplication=appname&poiname=x&dev=0',
-    )
-    expect(mapAppUrl(0, true, { latitude: null, longitude: undefined, address: '' })).toBe(
-      'qqmap://map/geocoder?referer=xxx',
-    )
-    expect(mapAppUrl(3, true, place)).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
-// The site archive: its figure rows by site type, the photo addresses, the map markers and the
-// addresses that hand the site's place to the phone's map apps.
+// The site archive: its figure rows by site type, the photo addresses and the map markers.
+import { coordinate } from '@/functions/mapApps'
 import { isRecord, type Row } from '@/pages/tab/site/siteList'
 
 const text = (value: unknown): string =>
@@ -76,14 +76,6 @@ export interface SiteMarker {
     display: 'BYCLICK'
   }
   joinCluster: boolean
-}
-
-/** A finite coordinate, or null; empty text is no coordinate. */
-export function coordinate(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() === '') return null
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
 }
 
 const OWN_COLOR = 'rgba(216, 30, 6,.5)'
@@ -180,94 +172,4 @@ export function nearbyMarkers(rows: unknown, own: SiteMarker, iconPath: string):
     )
   }
   return [...nearby, { ...own, id: nearby.length + 1 }]
-}
-
-/* ------------------------------------------------------------------------ map apps */
-
-export const MAP_APPS = ['腾讯地图', '百度地图', '高德地图'] as const
-
-export interface MapAppSettings {
-  qqReferer: string
-  baiduSrcAndroid: string
-  baiduSrcIos: string
-  amapSourceAndroid: string
-  amapSourceIos: string
-}
-
-const env = (value: string | undefined, fallback: string): string => (value ?? '').trim() || fallback
-
-/** The names the map apps are given; build settings, by default the values the apps were given before. */
-export const MAP_APP_SETTINGS: MapAppSettings = {
-  qqReferer: env(import.meta.env.VITE_MAPAPP_QQ_REFERER, 'xxx'),
-  baiduSrcAndroid: env(import.meta.env.VITE_MAPAPP_BAIDU_SRC_ANDROID, 'andr.baidu.openAPIdemo'),
-  baiduSrcIos: env(import.meta.env.VITE_MAPAPP_BAIDU_SRC_IOS, 'ios.baidu.openAPIdemo'),
-  amapSourceAndroid: env(import.meta.env.VITE_MAPAPP_AMAP_SOURCE_ANDROID, 'appname'),
-  amapSourceIos: env(import.meta.env.VITE_MAPAPP_AMAP_SOURCE_IOS, 'applicationName'),
-}
-
-declare global {
-  interface ImportMetaEnv {
-    readonly VITE_MAPAPP_QQ_REFERER?: string
-    readonly VITE_MAPAPP_BAIDU_SRC_ANDROID?: string
-    readonly VITE_MAPAPP_BAIDU_SRC_IOS?: string
-    readonly VITE_MAPAPP_AMAP_SOURCE_ANDROID?: string
-    readonly VITE_MAPAPP_AMAP_SOURCE_IOS?: string
-  }
-}
-
-/** "name=value" pairs joined with "&", each value encoded on its own; absent values are left out. */
-function query(pairs: Array<[string, string | null]>): string {
-  return pairs
-    .filter((pair): pair is [string, string] => pair[1] !== null)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&')
-}
-
-/**
- * The address that opens the chosen map app on the site's place. Coordinates go in only when both
- * are finite numbers; the address text is encoded as a value, so "#", "&" or "=" in it stay text.
- */
-export function mapAppUrl(
-  app: number,
-  android: boolean,
-  place: { latitude: unknown; longitude: unknown; address: unknown },
-  settings: MapAppSettings = MAP_APP_SETTINGS,
-): string | null {
-  const lat = coordinate(place.latitude)
-  const lng = coordinate(place.longitude)
-  const both = lat !== null && lng !== null
-  const pair = both ? `${lat},${lng}` : null
-  const address = text(place.address)
-  switch (app) {
-    case 0:
-      return `qqmap://map/geocoder?${query([
-        ['coord', pair],
-        ['referer', settings.qqReferer],
-      ])}`
-    case 1:
-      return android
-        ? `baidumap://map/marker?${query([
-            ['location', pair],
-            ['title', address],
-            ['coord_type', 'gcj02'],
-            ['src', settings.baiduSrcAndroid],
-          ])}`
-        : `baidumap://map/marker?${query([
-            ['location', pair],
-            ['title', address],
-            ['content', address],
-            ['src', settings.baiduSrcIos],
-            ['coord_type', 'gcj02'],
-          ])}`
-    case 2:
-      return `${android ? 'androidamap' : 'iosamap'}://viewMap?${query([
-        ['sourceApplication', android ? settings.amapSourceAndroid : settings.amapSourceIos],
-        ['poiname', address],
-        ['lat', both ? String(lat) : null],
-        ['lon', both ? String(lng) : null],
-        ['dev', '0'],
-      ])}`
-    default:
-      return null
-  }
 }

@@ -157,6 +157,18 @@ describe('ranges and dates', () => {
 })
 
 describe('bottom bar', () => {
+  it('电站 on the site screen does nothing', async () => {
+    const s = await open('?siteId=ST1&projType=01')
+    const before = s.app.pages().map((p) => p.route)
+    const tab = [...s.app.el.querySelectorAll<HTMLElement>('.site-tab__item')].find((t) =>
+      t.textContent?.includes('电站'),
+    )
+    tab?.click()
+    await s.idle()
+    expect(s.app.pages().map((p) => p.route)).toEqual(before)
+    expect(s.sent('/kwep/moniter/site/pvbaseinfo')).toHaveLength(1)
+  })
+
   it('设备 replaces the site screen by the device list of the same site', async () => {
     const s = await open('?siteId=ST1&projType=01&orgNoC=3301')
     const depth = s.app.pages().length

@@ -87,6 +87,7 @@ beforeEach(() => {
 afterEach(() => {
   started?.app.unmount()
   started = null
+  vi.unstubAllEnvs()
 })
 
 async function open(path: string, query: string, routes: Record<string, Route> = {}, stored = {}) {
@@ -214,6 +215,8 @@ describe('string current matrix', () => {
     })
     expect(s.sent('/kwep/moniter/site/deviceinputdatalist')).toEqual([])
     expect(s.text()).toContain('暂无支路监测权限')
+    expect(s.app.topScreen()?.querySelector('.kz-nav__title')?.textContent).toBe('汇流箱')
+    expect(s.app.el.querySelector('.matrix-page__tabs')).toBeNull()
   })
 
   it('a refusal by the server shows its message and an empty table', async () => {
@@ -263,6 +266,40 @@ describe('site archive', () => {
     const url = s.fakes.appLink.opened[0]
     expect(url).toContain(`poiname=${encodeURIComponent('杭州 3#厂房&东区')}&lat=30.2&lon=120.1`)
     expect(s.fakes.ui.modals.at(-1)?.content).toBe('本机未安装指定的地图应用')
+  })
+
+  it('kelsa: the nearby sites, the own marker last, and a callout reopens its site in place', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'kelsa')
+    const s = await open(FILES, '?siteId=ST1&projType=01', {
+      'POST /kwep/matrix/sitelist': () =>
+        ok({
+          code: 200,
+          data: {
+            data: [
+              { siteId: 'ST2', siteName: '乙站', siteType: '02', latitude: 30.3, longitude: 120.2 },
+              { siteId: 'ST1', siteName: '甲站', latitude: 30.2, longitude: 120.1 },
+              { siteId: 'ST3', siteName: '丙站', latitude: '', longitude: 120.3 },
+            ],
+            record: 3,
+          },
+        }),
+    })
+    await s.idle()
+    expect(s.sent('/kwep/matrix/sitelist')[0]).toMatchObject({
+      latitude: 30.2,
+      longitude: 120.1,
+      distance: '500',
+    })
+    const map = s.fakes.mapDisplay.live()[0]
+    expect(map.markers.map((m) => [m.id, m.title, m.joinCluster])).toEqual([
+      [1, '乙站', true],
+      [2, '甲站', undefined],
+    ])
+    const depth = s.app.pages().length
+    map.tapCallout(1)
+    await s.idle()
+    expect(s.app.pages()).toHaveLength(depth)
+    expect(s.app.pages().at(-1)).toMatchObject({ route: SITE, query: { siteId: 'ST2', projType: '02' } })
   })
 
   it.each(LOAD_FAILURES)('%s: the title "-", the placeholder and no marker', async (_name, route) => {

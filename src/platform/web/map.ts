@@ -1,5 +1,6 @@
 import { registerService } from '../registry'
 import type { MapDisplayService, MapHandle, MapMarker, MapPoint, MapViewOptions } from '../mediaTypes'
+import { clusterGroups } from './mapClusters'
 
 // Map display with Leaflet. The tile address is a build setting; the default tiles are the map
 // vendor's road map, which is drawn in gcj02 like the coordinates the app keeps. Leaflet is loaded
@@ -79,23 +80,66 @@ export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
   let layer: import('leaflet').LayerGroup | null = null
   let L: Leaflet | null = null
 
+  const drawPin = (marker: MapMarker) => {
+    if (!L || !layer) return
+    const icon = marker.iconUrl
+      ? L.icon({ iconUrl: marker.iconUrl, iconSize: [40, 40], iconAnchor: [20, 40] })
+      : undefined
+    const pin = L.marker([marker.latitude, marker.longitude], icon ? { icon } : {})
+    if (marker.title) {
+      const callout = calloutOf(marker.title, marker.calloutColor)
+      const id = marker.id
+      if (typeof id === 'number')
+        callout.addEventListener('click', () => calloutListeners.forEach((l) => l(id)))
+      pin.bindPopup(callout)
+    }
+    pin.addTo(layer)
+  }
+
+  // Close markers that may join are drawn as one circle with their count; a tap zooms in on them.
+  const drawCluster = (group: MapMarker[]) => {
+    if (!L || !layer || !map) return
+    const leaflet = L
+    const badge = document.createElement('div')
+    badge.className = 'kz-map-cluster'
+    badge.textContent = String(group.length)
+    Object.assign(badge.style, {
+      width: '36px',
+      height: '36px',
+      borderRadius: '50%',
+      background: 'rgba(18, 150, 219, 0.85)',
+      color: '#fff',
+      font: 'bold 14px/36px sans-serif',
+      textAlign: 'center',
+    })
+    const latitude = group.reduce((sum, m) => sum + m.latitude, 0) / group.length
+    const longitude = group.reduce((sum, m) => sum + m.longitude, 0) / group.length
+    const pin = leaflet.marker([latitude, longitude], {
+      icon: leaflet.divIcon({ html: badge, className: '', iconSize: [36, 36], iconAnchor: [18, 18] }),
+    })
+    pin.on('click', () => {
+      map?.fitBounds(leaflet.latLngBounds(group.map((m) => [m.latitude, m.longitude])), { padding: [40, 40] })
+    })
+    pin.addTo(layer)
+  }
+
   const drawMarkers = () => {
     if (!L || !layer) return
     layer.clearLayers()
-    for (const marker of markers.filter(valid)) {
-      const icon = marker.iconUrl
-        ? L.icon({ iconUrl: marker.iconUrl, iconSize: [40, 40], iconAnchor: [20, 40] })
-        : undefined
-      const pin = L.marker([marker.latitude, marker.longitude], icon ? { icon } : {})
-      if (marker.title) {
-        const callout = calloutOf(marker.title, marker.calloutColor)
-        const id = marker.id
-        if (typeof id === 'number')
-          callout.addEventListener('click', () => calloutListeners.forEach((l) => l(id)))
-        pin.bindPopup(callout)
+    const shown = markers.filter(valid)
+    if (map && shown.some((m) => m.joinCluster)) {
+      const lmap = map
+      const points = shown.map((m) => lmap.latLngToLayerPoint([m.latitude, m.longitude]))
+      for (const group of clusterGroups(
+        points,
+        shown.map((m) => m.joinCluster === true),
+      )) {
+        if (group.length > 1) drawCluster(group.map((i) => shown[i]))
+        else drawPin(shown[group[0]])
       }
-      pin.addTo(layer)
+      return
     }
+    for (const marker of shown) drawPin(marker)
   }
 
   void loadLeaflet().then((leaflet) => {
@@ -105,6 +149,8 @@ export function mountMap(el: HTMLElement, opts: MapViewOptions): MapHandle {
     leaflet.tileLayer(MAP_TILE_URL, { subdomains: MAP_TILE_SUBDOMAINS, maxZoom: 18 }).addTo(map)
     layer = leaflet.layerGroup().addTo(map)
     if (valid(center)) map.setView([center.latitude, center.longitude], zoom)
+    // Clusters depend on the scale.
+    map.on('zoomend', drawMarkers)
     map.on('click', (event: import('leaflet').LeafletMouseEvent) => {
       const point = { latitude: event.latlng.lat, longitude: event.latlng.lng }
       listeners.forEach((listener) => listener(point))

@@ -134,6 +134,8 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
     document.body.appendChild(layer)
 
     const decoder = loadDecoder()
+    // A failed load is reported when the first picture needs the decoder, or not at all if cancelled.
+    decoder.catch(() => {})
     media
       .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
       .then(async (granted) => {

@@ -56,3 +56,23 @@ export function renameForMeter(baseInfo: MeterInfo | null | undefined, name: str
 export function isReverseMeter(deviceType: unknown, baseInfo: MeterInfo | null | undefined): boolean {
   return String(deviceType) === '15' && same(baseInfo?.meteringDirectionCode, direction.reverseDirectionCode)
 }
+
+/** A card's items as it shows them: a meter's names with its direction words. */
+export function itemsForDevice<T extends { codeName: string }>(
+  items: T[],
+  deviceType: unknown,
+  baseInfo: MeterInfo | null | undefined,
+): T[] {
+  if (String(deviceType) !== '15') return items
+  return items.map((item) => ({ ...item, codeName: renameForMeter(baseInfo, item.codeName) }))
+}
+
+/** The item a card starts on: the first, or the second for a meter that meters in reverse. */
+export function firstItem<T>(
+  items: T[],
+  deviceType: unknown,
+  baseInfo: MeterInfo | null | undefined,
+): T | undefined {
+  const pickSecond = isReverseMeter(deviceType, baseInfo) && items.length > 1
+  return items[pickSecond ? 1 : 0]
+}

@@ -61,6 +61,21 @@ export function resetForm(
   ]
 }
 
+/**
+ * The form rebuilt with a note that came late: what the user already chose or typed stays, the note
+ * fills only what is still empty.
+ */
+export function keepEntered(before: CommonFormSection[], after: CommonFormSection[]): CommonFormSection[] {
+  for (const codeName of ['loopNo', 'remark']) {
+    const entered = fieldOf(before, codeName)
+    const rebuilt = fieldOf(after, codeName)
+    if (!entered || !rebuilt || isEmptyValue(entered.value)) continue
+    rebuilt.value = entered.value
+    if ('codeValue' in entered) rebuilt.codeValue = entered.codeValue
+  }
+  return after
+}
+
 /** The first required field left empty, in form order. */
 export function firstMissing(form: CommonFormSection[]): CommonFormItem | null {
   for (const section of form)

@@ -30,6 +30,8 @@ export default defineComponent({
       chartOpts: {} as ChartOpts,
       chartId: '',
       showChart: false,
+      // Whether the site has a grid meter and a gate (PV and PV-plus-storage bodies show its rows).
+      existGridandGate: false,
       latest: markRaw(new LatestRequests()),
       timers: [] as number[],
     }
@@ -60,6 +62,14 @@ export default defineComponent({
           this.baseInfo = res.data as Base
       } catch (error) {
         platform.log.error('电站信息请求失败', failureText(error))
+      }
+    },
+    async loadGridFlag(): Promise<void> {
+      try {
+        const res = await siteApi.existGridandGateApi({ siteId: this.siteId })
+        if (res && res.code === 200) this.existGridandGate = res.data === true
+      } catch (error) {
+        platform.log.error('并网信息请求失败', failureText(error))
       }
     },
     /** Puts the chart back on the next turn of the event loop, with a new element id. */

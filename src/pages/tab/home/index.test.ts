@@ -84,8 +84,8 @@ describe('reload order', () => {
   })
 
   it.each([
-    ['HTTP 500', LOAD_FAILURES[3][1]],
-    ['a time-out', LOAD_FAILURES[4][1]],
+    ['HTTP 500', LOAD_FAILURES[4][1]],
+    ['a time-out', LOAD_FAILURES[5][1]],
   ])('a power curve failing with %s ends the reload: no gorv income, no page error', async (_n, fail) => {
     const b = await open(OM, {
       edition: 'gorv',

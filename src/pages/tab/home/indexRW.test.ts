@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
-import { dashboardRoutes, openBoard, type Board } from './testing'
+import { dashboardRoutes, LOAD_FAILURES, openBoard, type Board } from './testing'
 
 vi.mock('@/components/chartEngine', () => ({
   createChart: () => ({ draw() {}, resize() {}, dispose() {} }),
@@ -59,7 +59,7 @@ function rwRoutes(): Record<string, Route> {
   }
 }
 
-async function open(userType: string, storageView = true) {
+async function open(userType: string, storageView = true, routes = rwRoutes()) {
   board = await openBoard({
     entry: RW,
     edition: 'rw',
@@ -69,7 +69,7 @@ async function open(userType: string, storageView = true) {
       [RW]: () => import('./indexRW.vue'),
       [RANK]: async () => ({ default: defineComponent({ render: () => h('p', 'rank') }) }),
     },
-    routes: rwRoutes(),
+    routes,
   })
   return board
 }
@@ -176,6 +176,25 @@ describe('rw dashboard', () => {
     })
   })
 
+  it("a late hour rank of the previous range never replaces the new range's rows", async () => {
+    const held: Array<() => void> = []
+    const routes = rwRoutes()
+    routes['POST /kwep/overview/runrank/equivalentrank'] = (_req, body) =>
+      body.dateType === '3'
+        ? new Promise((resolve) => held.push(() => resolve(ok({ code: 200, data: hours(9, 8, 7) }))))
+        : ok({ code: 200, data: hours(48, 30, 12) })
+    const b = await open('04', true, routes)
+    el(b, 'rw-hours')!.querySelectorAll<HTMLElement>('.segmented__item')[1].click()
+    await b.wait()
+    held.forEach((release) => release())
+    await b.wait()
+    expect(all(b, 'rw-hours-row').map((r) => r.textContent?.replace(/\s/g, ''))).toEqual([
+      '电站148h',
+      '电站230h',
+      '电站312h',
+    ])
+  })
+
   it('tab 2 shows the storage cards; back on tab 1 the weather card asks again', async () => {
     const b = await open('04')
     el(b, 'storage-tab-2')!.click()
@@ -191,4 +210,32 @@ describe('rw dashboard', () => {
     // The data held stays: nothing but the weather was asked again.
     expect(b.calls().filter((c) => c.includes('elecstatistics'))).toHaveLength(1)
   })
+})
+
+describe('rw dashboard load failures', () => {
+  it.each(LOAD_FAILURES)(
+    'every load answered with %s leaves the cards empty and raises nothing',
+    async (_n, fail) => {
+      const routes = Object.fromEntries(Object.keys(rwRoutes()).map((k) => [k, fail]))
+      const errors: unknown[] = []
+      const onError = (e: unknown) => errors.push(e)
+      process.on('unhandledRejection', onError)
+      try {
+        const b = await open('04', true, routes)
+        expect(el(b, 'rw-elec')!.textContent).toContain('-今日发电量(kWh)')
+        expect(all(b, 'rw-plan-row').map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['%', '%', '%'])
+        expect(all(b, 'rw-hours-bar')).toHaveLength(0)
+        expect(all(b, 'rw-arc').map((a) => a.textContent?.replace(/\s/g, ''))).toEqual([
+          '-/-一般故障',
+          '-/-严重故障',
+          '-/-重大故障',
+        ])
+        expect((b.vm().curveData as { categories?: string[] }).categories ?? []).toEqual([])
+        expect(el(b, 'weather')!.textContent).not.toContain('晴')
+      } finally {
+        process.off('unhandledRejection', onError)
+      }
+      expect(errors).toEqual([])
+    },
+  )
 })

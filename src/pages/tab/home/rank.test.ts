@@ -104,6 +104,22 @@ describe('ranking screen', () => {
     expect(b.text()).toContain('完成率(%)')
   })
 
+  it("drops the previous tab's answer when it comes after the new tab's", async () => {
+    let releasePlan: () => void = () => {}
+    const b = await open(`${RANK}?index=0`, {
+      [`POST ${PLAN}`]: () =>
+        new Promise((resolve) => (releasePlan = () => resolve(ok({ code: 200, data: rows(2) })))),
+      [`POST ${HOURS}`]: () => ok({ code: 200, data: rows(5) }),
+    })
+    const screen = b.app.topScreen()!
+    screen.querySelectorAll<HTMLElement>('.vq-tabs__tab')[1].click()
+    await b.wait()
+    releasePlan()
+    await b.wait()
+    expect(b.text()).toContain('小时数(h)')
+    expect(screen.querySelectorAll('[data-testid="rank-row"]')).toHaveLength(5)
+  })
+
   it.each([
     ['an empty list', () => ok({ code: 200, data: [] })],
     ['a refusal without data', () => ok({ code: 403, msg: '无权限访问', data: null })],
@@ -149,11 +165,20 @@ describe('income detail', () => {
   })
 
   it.each([
-    ['dates without values', { code: 200, data: { dateList: ['12-01'], dataList: [] } }],
-    ['no dates', { code: 200, data: { dataList: [1] } }],
-    ['a failing code', { code: 500, msg: '繁忙', data: null }],
-  ])('%s leave the chart empty', async (_n, body) => {
-    const b = await open(INCOME, { [INCOME_API]: () => ok(body) })
-    expect(chart(b).getAttribute('data-empty')).toBe('true')
+    ['dates without values', () => ok({ code: 200, data: { dateList: ['12-01'], dataList: [] } })],
+    ['no dates', () => ok({ code: 200, data: { dataList: [1] } })],
+    ...LOAD_FAILURES,
+  ] as Array<[string, Route]>)('%s leave the chart empty and raise nothing', async (_n, answer) => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('unhandledRejection', onError)
+    try {
+      const b = await open(INCOME, { [INCOME_API]: answer })
+      expect(chart(b).getAttribute('data-empty')).toBe('true')
+      expect(b.app.topScreen()!.querySelector('[data-testid="income-total"]')!.textContent).toContain('-')
+    } finally {
+      process.off('unhandledRejection', onError)
+    }
+    expect(errors).toEqual([])
   })
 })

@@ -141,6 +141,7 @@ export function dashboardRoutes(): Record<string, Route> {
 
 /** The ways a load can fail, each an answer the stand-in server gives. */
 export const LOAD_FAILURES: Array<[string, Route]> = [
+  ['a missing answer body', () => ok(undefined)],
   ['data null', () => ok({ code: 200, data: null, msg: '' })],
   ['a body that is not JSON', () => ok('<html>gateway</html>')],
   ['a failing code', () => ok({ code: 500, data: null, msg: '服务繁忙' })],

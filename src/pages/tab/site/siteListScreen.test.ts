@@ -197,16 +197,41 @@ describe('fy site list', () => {
   })
 
   it('asks no page at the end before a good answer, and the pull keeps the search text', async () => {
+    let release: () => void = () => {}
+    let calls = 0
     const s = await open(FY, {
-      'POST /kwep/operationalmatrix/sitelist': () => ok({ code: 500, msg: 'x', data: null }),
+      'POST /kwep/operationalmatrix/sitelist': async () => {
+        if (++calls === 1) await new Promise<void>((resolve) => (release = resolve))
+        return ok({ code: 500, msg: 'x', data: null })
+      },
     })
     listVm(s).loadMore()
+    await s.idle()
+    release()
     await s.idle()
     expect(bodies(s)).toHaveLength(1)
     listVm(s).searchInput = '杭州'
     listVm(s).screenPullDown()
     await s.idle()
     expect(listVm(s).searchInput).toBe('杭州')
+  })
+
+  it('a tap on the error state asks the failed page again, in both lists', async () => {
+    for (const path of [FY, LIST]) {
+      let calls = 0
+      const s = await open(path, {
+        'POST /kwep/operationalmatrix/sitelist': (req, body) =>
+          ++calls === 1 ? ok({ code: 500, msg: 'x', data: null }) : pages(req, body),
+      })
+      expect(s.text()).toContain('请求失败，点击重新加载')
+      // What the list does on the tap: it leaves its error state and reports its end.
+      listVm(s).loadMore()
+      await s.idle()
+      expect(bodies(s).map((b) => b.pageNum)).toEqual([1, 1])
+      expect(s.app.el.querySelectorAll('[data-testid=site-row]')).toHaveLength(15)
+      s.app.unmount()
+      started = null
+    }
   })
 
   it('the title-bar button opens the comparison, also with the filter panel open', async () => {

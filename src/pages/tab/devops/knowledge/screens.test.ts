@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { API, ok, type Route } from '@/utils/testServer'
-import { FAILING_ANSWERS, startScreens, type, type ScreenHarness } from './screenTesting'
+import { CORNER, FAILING_ANSWERS, startScreens, type, type Started as ScreenHarness } from '../screenTesting'
+
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The knowledge base, expert help, new question and article detail on the screen framework.
 
@@ -23,13 +25,11 @@ const EXPERTS = '/pages/tab/devops/helpExperts'
 const ADD = '/pages/tab/devops/addHelp'
 const DETAIL = '/pages/tab/devops/helpDetail'
 
-async function screens(): Promise<Record<string, Component>> {
-  return {
-    [KB]: (await import('../knowledgeBase.vue')).default,
-    [EXPERTS]: (await import('../helpExperts.vue')).default,
-    [ADD]: (await import('../addHelp.vue')).default,
-    [DETAIL]: (await import('../helpDetail.vue')).default,
-  }
+const screens = {
+  [KB]: async () => (await import('../knowledgeBase.vue')).default,
+  [EXPERTS]: async () => (await import('../helpExperts.vue')).default,
+  [ADD]: async () => (await import('../addHelp.vue')).default,
+  [DETAIL]: async () => (await import('../helpDetail.vue')).default,
 }
 
 const PLATES = [
@@ -58,7 +58,7 @@ const base: Record<string, Route> = {
 }
 
 async function start(routes: Record<string, Route> = {}) {
-  harness = await startScreens(screens, { ...base, ...routes })
+  harness = await startScreens({ screens, routes: { ...base, ...routes }, ...CORNER })
   return harness
 }
 
@@ -74,7 +74,7 @@ describe('knowledge base', () => {
   it('lists all plates at once, pages by the total, and filters by tab and keyword', async () => {
     const h = await start()
     await h.open(KB)
-    expect(h.sent()).toEqual([
+    expect(h.requests()).toEqual([
       'POST /kbs/maintenance/knowledge/list',
       'POST /kbs/maintenance/article/getrecord',
     ])
@@ -103,7 +103,7 @@ describe('knowledge base', () => {
     await bottom()
     expect(rows(h)).toHaveLength(23)
     expect(
-      h.bodies('/kbs/maintenance/article/getrecord').map((b) => (b as { pageNum: number }).pageNum),
+      h.sent('/kbs/maintenance/article/getrecord').map((b) => (b as { pageNum: number }).pageNum),
     ).toEqual([1, 2, 3])
 
     type(h.top().querySelector('.kb-search__input'), '热斑')
@@ -112,7 +112,7 @@ describe('knowledge base', () => {
     await h.settle()
     // The tab already selected starts again too.
     await click(h, h.top().querySelectorAll('.van-tab')[1])
-    expect(h.bodies('/kbs/maintenance/article/getrecord').slice(3)).toEqual([
+    expect(h.sent('/kbs/maintenance/article/getrecord').slice(3)).toEqual([
       { keyWord: '热斑', plateId: 'P01', pageSize: 10, pageNum: 1 },
       { keyWord: '热斑', plateId: 'P01', pageSize: 10, pageNum: 1 },
       { keyWord: '热斑', plateId: 'P01', pageSize: 10, pageNum: 1 },
@@ -173,13 +173,13 @@ describe('expert help', () => {
       'POST /kbs/maintenance/article/getreplylist': () => ok({ code: 200, data: history }),
     })
     await h.open(EXPERTS)
-    expect(h.bodies('/kbs/maintenance/article/getrecord')).toEqual([
+    expect(h.sent('/kbs/maintenance/article/getrecord')).toEqual([
       { plateId: 'P05', pageSize: 10, pageNum: 1 },
     ])
     expect(rows(h)[0]).toBe('P05文章0')
 
     await click(h, h.top().querySelectorAll('.he-tab')[1])
-    expect(h.bodies('/kbs/maintenance/article/getreplylist')).toEqual([{ readMark: '' }])
+    expect(h.sent('/kbs/maintenance/article/getreplylist')).toEqual([{ readMark: '' }])
     const cards = [...h.top().querySelectorAll('.he-history')]
     expect(cards[0].textContent).toContain('赵工')
     expect(cards[0].textContent).toContain('过压降额')
@@ -201,8 +201,8 @@ describe('expert help', () => {
     const { navigateBack } = await import('@/platform')
     await navigateBack()
     await h.settle()
-    expect(h.sent().filter((s) => s.endsWith('/knowledge/list'))).toHaveLength(2)
-    expect(h.bodies('/kbs/maintenance/article/getrecord')).toEqual([
+    expect(h.requests().filter((s) => s.endsWith('/knowledge/list'))).toHaveLength(2)
+    expect(h.sent('/kbs/maintenance/article/getrecord')).toEqual([
       { pageSize: 10, pageNum: 1 },
       { pageSize: 10, pageNum: 1 },
     ])
@@ -270,7 +270,7 @@ describe('new question', () => {
     answerUploads(h)
     h.fakes.camera.respond(() => [pickedFile('现场1.jpg')])
     await h.open(`${ADD}?plateId=P05`)
-    expect(h.bodies('/kbs/maintenance/article/addarticle')).toEqual([
+    expect(h.sent('/kbs/maintenance/article/addarticle')).toEqual([
       { plateId: 'P05', articleId: '', articleTitle: '', articleContent: '', fileIds: [] },
     ])
 
@@ -362,7 +362,7 @@ describe('new question', () => {
           saves.push(body)
           if (first) {
             first = false
-            return answer()
+            return answer(req, body)
           }
           return ok({ code: 200, data: { articleId: 'A9' } })
         },
@@ -453,7 +453,7 @@ describe('article detail', () => {
     await h.settle()
     expect(lastToast(h)).toBe('文章已关闭回复')
     expect((h.top().querySelector('.hd-bar__input') as HTMLInputElement).value).toBe('补充')
-    expect(h.sent().filter((s) => s.endsWith('/getdetail'))).toHaveLength(1)
+    expect(h.requests().filter((s) => s.endsWith('/getdetail'))).toHaveLength(1)
   })
 
   it.each(FAILING_ANSWERS)('%s shows an empty article with 0 replies', async (_case, answer) => {

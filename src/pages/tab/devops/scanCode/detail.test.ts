@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API, ok, type Route } from '@/utils/testServer'
-import { FAILING_ANSWERS, startScreens, type, type ScreenHarness } from '../knowledge/screenTesting'
+import { CORNER, FAILING_ANSWERS, startScreens, type, type Started as ScreenHarness } from '../screenTesting'
+
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The asset patrol record on the screen framework with a stand-in server.
 
@@ -52,9 +55,10 @@ const base: Record<string, Route> = {
 }
 
 async function start(routes: Record<string, Route> = {}, query = QUERY) {
-  harness = await startScreens(async () => ({ [DETAIL]: (await import('./detail.vue')).default }), {
-    ...base,
-    ...routes,
+  harness = await startScreens({
+    screens: { [DETAIL]: async () => (await import('./detail.vue')).default },
+    routes: { ...base, ...routes },
+    ...CORNER,
   })
   await harness.open(DETAIL + query)
   return harness
@@ -77,16 +81,16 @@ describe('asset patrol record', () => {
   it('builds a new record from the library, checks it item by item and saves it', async () => {
     const { pickedFile } = await import('@/platform/fakes')
     const h = await start()
-    expect(h.sent()).toEqual([
+    expect(h.requests()).toEqual([
       'POST /code/code/batchgetcodelist',
       'POST /kwep/sitemanager/getsitebyid',
       'POST /mesk/qrpatroltaskdetails/getpatrolassetdetails',
       'POST /mesk/patrolmaintenanceproinsp/page',
     ])
-    expect(h.bodies('/mesk/qrpatroltaskdetails/getpatrolassetdetails')).toEqual([
+    expect(h.sent('/mesk/qrpatroltaskdetails/getpatrolassetdetails')).toEqual([
       { patrolTaskId: 31, assetId: 'D-9', assetType: '01', deviceType: '2' },
     ])
-    expect(h.bodies('/mesk/patrolmaintenanceproinsp/page')).toEqual([
+    expect(h.sent('/mesk/patrolmaintenanceproinsp/page')).toEqual([
       {
         pageNum: 1,
         pageSize: 99,
@@ -137,7 +141,7 @@ describe('asset patrol record', () => {
     type(items(h)[1].querySelector('textarea'), '820')
     await submit(h)
     await submit(h)
-    const saves = h.bodies('/mesk/qrpatroltaskdetails/savepatroldetails') as Array<Record<string, unknown>>
+    const saves = h.sent('/mesk/qrpatroltaskdetails/savepatroldetails') as Array<Record<string, unknown>>
     expect(saves).toHaveLength(1)
     expect(saves[0]).toMatchObject({
       patrolTaskId: 31,
@@ -198,10 +202,10 @@ describe('asset patrol record', () => {
     expect(h.text()).toContain('2026-12-20 09:00:00')
     expect(items(h)).toHaveLength(1)
     expect(items(h)[0].querySelectorAll('.vq-upload__image')).toHaveLength(1)
-    expect(h.sent()).not.toContain('POST /file/file/getFileList')
+    expect(h.requests()).not.toContain('POST /file/file/getFileList')
     await choose(h, 0, '正常')
     await submit(h)
-    const [body] = h.bodies('/mesk/qrpatroltaskdetails/savepatroldetails') as Array<Record<string, unknown>>
+    const [body] = h.sent('/mesk/qrpatroltaskdetails/savepatroldetails') as Array<Record<string, unknown>>
     expect(body).toMatchObject({ recordId: 'R5', execTime: '2026-12-20 09:00:00' })
     expect(body.itemDetails).toEqual([
       expect.objectContaining({ state: '1', remark: '积灰', jsonForm: '[]' }),
@@ -213,7 +217,7 @@ describe('asset patrol record', () => {
       {},
       QUERY.replace('category=01', 'category=02').replace('deviceType=2', 'deviceType=T9'),
     )
-    expect(h.sent()[0]).toBe('GET /archives/standby/findstandbytype')
+    expect(h.requests()[0]).toBe('GET /archives/standby/findstandbytype')
     const text = h.text()
     for (const shown of ['备品名称', '备品备件类型', '备品备件']) expect(text).toContain(shown)
     expect(text).not.toContain('设备名称')
@@ -224,7 +228,7 @@ describe('asset patrol record', () => {
     async (_case, answer) => {
       const h = await start({ 'POST /code/code/batchgetcodelist': answer })
       expect(lastToast(h)).toMatch(/^信息读取失败，/)
-      expect(h.sent()).toEqual(['POST /code/code/batchgetcodelist'])
+      expect(h.requests()).toEqual(['POST /code/code/batchgetcodelist'])
       expect(items(h)).toHaveLength(0)
       expect(h.errors).toEqual([])
     },
@@ -239,7 +243,7 @@ describe('asset patrol record', () => {
         'POST /mesk/patrolmaintenanceproinsp/page': answer,
         'POST /mesk/qrpatroltaskdetails/savepatroldetails': () => ok({ code: 500, msg: '任务已结束' }),
       })
-      expect(h.sent()).toHaveLength(4)
+      expect(h.requests()).toHaveLength(4)
       expect(items(h)).toHaveLength(0)
       await submit(h)
       expect(lastToast(h)).toBe('提交失败,任务已结束')

@@ -96,6 +96,37 @@ export async function scanPatrolCode(): Promise<string | null> {
   return code
 }
 
+/**
+ * The body of a check-item save, shared by the work order (state under `fileStatus`) and the device
+ * screen (`fillStatus`): the device named by its code when there is one, else by its id, and the
+ * work order unless there is none yet.
+ */
+export function checkSaveBody(options: {
+  items: unknown[]
+  state: { fileStatus: string } | { fillStatus: string }
+  qrcodeTaskId: string
+  fileKey: string
+  deviceClassificationCode: string
+  patrolProcessDeviceId: string
+  workOrderId: string
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    patrolProcessList: options.items,
+    ...options.state,
+    qrcodeTaskId: options.qrcodeTaskId,
+    fileKey: options.fileKey,
+  }
+  if (options.deviceClassificationCode) body.deviceClassificationCode = options.deviceClassificationCode
+  else if (options.patrolProcessDeviceId) body.patrolProcessDeviceId = options.patrolProcessDeviceId
+  if (!isNullId(options.workOrderId)) body.workOrderId = options.workOrderId
+  return body
+}
+
+/** The work order a check-item save answers with (its `data.data`). */
+export function savedWorkOrderId(data: unknown): string {
+  return textOf(isRecord(data) ? data.data : data)
+}
+
 /** A toast without icon. */
 export function toast(title: string): void {
   if (title) platform.ui.showToast({ title, icon: 'none' })
@@ -136,11 +167,24 @@ export interface ClockInResult {
   longitude: number
 }
 
+let clockingIn = false
+
 /**
  * Clocks in at a site with the phone's gcj02 position: whether the server accepted it, with the
- * position sent; null when no position could be had (nothing is shown then).
+ * position sent; null when no position could be had or a clock-in is already on its way (nothing is
+ * shown then: a second tap sends nothing).
  */
 export async function siteClockIn(body: Record<string, unknown>): Promise<ClockInResult | null> {
+  if (clockingIn) return null
+  clockingIn = true
+  try {
+    return await clockInOnce(body)
+  } finally {
+    clockingIn = false
+  }
+}
+
+async function clockInOnce(body: Record<string, unknown>): Promise<ClockInResult | null> {
   let position
   try {
     position = await platform.location.getLocation({ type: 'gcj02' })

@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
-import { FAILING_ANSWERS, HOME, startScreens, type, type ScreenHarness } from '../knowledge/screenTesting'
+import {
+  CORNER,
+  FAILING_ANSWERS,
+  HOME,
+  startScreens,
+  type,
+  type Started as ScreenHarness,
+} from '../screenTesting'
+
+// The first screen of a file also pays for loading the screens and the kit.
+vi.setConfig({ testTimeout: 20_000 })
 
 // The scan-code patrol screens on the screen framework with a stand-in server.
 
@@ -21,15 +31,13 @@ const P = '/mesk/qrpatroltaskdetails'
 
 const Stub = defineComponent({ render: () => render('p', 'stub') })
 
-async function screens() {
-  return {
-    [TASKS]: (await import('./index.vue')).default,
-    [LIST]: (await import('./list.vue')).default,
-    [ORDER]: (await import('./siteList.vue')).default,
-    [DEVICE]: (await import('./patrolDeviceDetail.vue')).default,
-    [INPUT]: (await import('./inputCode.vue')).default,
-    [RESULT]: Stub,
-  }
+const screens = {
+  [TASKS]: async () => (await import('./index.vue')).default,
+  [LIST]: async () => (await import('./list.vue')).default,
+  [ORDER]: async () => (await import('./siteList.vue')).default,
+  [DEVICE]: async () => (await import('./patrolDeviceDetail.vue')).default,
+  [INPUT]: async () => (await import('./inputCode.vue')).default,
+  [RESULT]: async () => Stub,
 }
 
 const item = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -133,7 +141,7 @@ function server(overrides: Record<string, Route> = {}): Record<string, Route> {
 }
 
 async function start(overrides: Record<string, Route> = {}) {
-  harness = await startScreens(screens, server(overrides))
+  harness = await startScreens({ screens, routes: server(overrides), ...CORNER })
   return harness
 }
 
@@ -175,7 +183,7 @@ describe('patrol task list', () => {
     })
     await h.open(TASKS)
     const vm = top(h)?.$vm as unknown as { loadPage(): Promise<void>; finished: boolean }
-    expect(h.bodies('/mesk/qrcodepatroltask/gettaskpage')[0]).toEqual({
+    expect(h.sent('/mesk/qrcodepatroltask/gettaskpage')[0]).toEqual({
       patrolTaskId: null,
       patrolName: '',
       patrolDate: null,
@@ -208,7 +216,7 @@ describe('patrol task list', () => {
     )
     expect(adds).toHaveLength(2)
     // Closed and listed again from page 1; fifteen of fifteen end the list.
-    expect(h.bodies('/mesk/qrcodepatroltask/gettaskpage').at(-1)).toMatchObject({ pageNum: 1 })
+    expect(h.sent('/mesk/qrcodepatroltask/gettaskpage').at(-1)).toMatchObject({ pageNum: 1 })
     expect(vm.finished).toBe(true)
 
     await click(h, h.top().querySelector('[data-testid="patrol-task-edit"]'))
@@ -217,7 +225,7 @@ describe('patrol task list', () => {
       h,
       [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定'),
     )
-    expect(h.bodies('/mesk/qrcodepatroltask/updatetask')).toEqual([{ patrolTaskId: 1, patrolName: '任务1' }])
+    expect(h.sent('/mesk/qrcodepatroltask/updatetask')).toEqual([{ patrolTaskId: 1, patrolName: '任务1' }])
 
     await click(h, h.top().querySelector('.patrol-task__main'))
     expect(top(h)).toMatchObject({ route: LIST, query: { qrcodeTaskId: '1' } })
@@ -237,13 +245,15 @@ describe('task sites', () => {
     const h = await start({ [`POST ${P}/siteclockinv2`]: () => ok(refuse ? { code: 500 } : { code: 200 }) })
     await h.open(`${LIST}?qrcodeTaskId=31`)
     expect(h.fakes.http.requests[0].url).toContain('qrcodeTaskId=31')
+    // A double tap clocks in once.
+    ;(h.top().querySelector('[data-testid="clockin-mark"]') as HTMLElement).click()
     await click(h, h.top().querySelector('[data-testid="clockin-mark"]'))
-    expect(h.bodies(`${P}/siteclockinv2`)).toEqual([
+    expect(h.sent(`${P}/siteclockinv2`)).toEqual([
       { workOrderId: 'WO1', qrcodeTaskId: '31', latitude: 31.230416, longitude: 121.473701 },
     ])
     expect(h.top().querySelector('[data-testid="clockin-popup"]')?.textContent).toContain('电站打卡成功!')
     expect(h.top().querySelector('[data-testid="clockin-popup"]')?.textContent).toContain('(3s后自动关闭)')
-    expect(h.sent().filter((s) => s.endsWith('workorderlist'))).toHaveLength(2)
+    expect(h.requests().filter((s) => s.endsWith('workorderlist'))).toHaveLength(2)
     await click(h, h.top().querySelector('[data-testid="clockin-close"]'))
     expect(h.top().querySelector('[data-testid="clockin-popup"]')).toBeNull()
 
@@ -255,7 +265,7 @@ describe('task sites', () => {
     h.fakes.location.position = null
     await click(h, h.top().querySelector('[data-testid="clockin-close"]'))
     await click(h, h.top().querySelector('[data-testid="clockin-mark"]'))
-    expect(h.bodies(`${P}/siteclockinv2`)).toHaveLength(2)
+    expect(h.sent(`${P}/siteclockinv2`)).toHaveLength(2)
     expect(h.top().querySelector('[data-testid="clockin-popup"]')).toBeNull()
   })
 
@@ -327,7 +337,7 @@ describe('site work order', () => {
     const { navigateBack } = await import('@/platform')
     await navigateBack()
     await h.settle()
-    expect(h.sent().filter((s) => s.endsWith('workorderdetail'))).toHaveLength(2)
+    expect(h.requests().filter((s) => s.endsWith('workorderdetail'))).toHaveLength(2)
 
     await click(h, tab(h, '站点巡检'))
     const lookups = h.fakes.http.requests.filter((r) => r.url.includes('querypatroldevicedetailsbycode'))
@@ -336,7 +346,7 @@ describe('site work order', () => {
     expect(lastToast(h)).toBe('请选择巡检信息1检查情况')
     await click(h, byText(h, '.vq-radio__item', '正常'))
     await press(h, '保存')
-    const [detail] = h.bodies(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
+    const [detail] = h.sent(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
     expect(detail).toMatchObject({
       fileStatus: '0',
       qrcodeTaskId: '31',
@@ -349,7 +359,7 @@ describe('site work order', () => {
       patrolCheckStatus: '1',
       patrolCheckStatusDisc: '正常',
     })
-    expect(h.bodies(`${P}/savepatrolschemelworkorder`)).toEqual([
+    expect(h.sent(`${P}/savepatrolschemelworkorder`)).toEqual([
       {
         workOrderId: 'WO1',
         instanceId: 'INS1',
@@ -378,7 +388,7 @@ describe('site work order', () => {
     await click(h, byText(h, '.vq-radio__item', '正常'))
     await press(h, '保存')
     expect(lastToast(h)).toBe('请至少上传一张图片')
-    expect(h.bodies(`${P}/savepatrolschemeldetail`)).toEqual([])
+    expect(h.sent(`${P}/savepatrolschemeldetail`)).toEqual([])
   })
 
   it('a submit that found something abnormal ends on the result screen; a refused one stays', async () => {
@@ -439,11 +449,11 @@ describe('site work order', () => {
     ))
       await click(h, radio)
     await press(h, '保存')
-    const first = h.bodies(`${P}/savepatrolschemeldetail`)[0] as Record<string, unknown>
+    const first = h.sent(`${P}/savepatrolschemeldetail`)[0] as Record<string, unknown>
     expect(first).toMatchObject({ deviceClassificationCode: '30200001', fileKey: 'site-key' })
     expect(first).not.toHaveProperty('workOrderId')
     expect((first.patrolProcessList as Array<Record<string, unknown>>)[1].fileKey).toMatch(/^[0-9a-f]{32}$/)
-    expect(h.sent().filter((s) => s.endsWith('workorderdetail'))).toHaveLength(1)
+    expect(h.requests().filter((s) => s.endsWith('workorderdetail'))).toHaveLength(1)
     expect(lastToast(h)).toBe('工单流程不匹配')
     // Now the work order's screen: its first tab lists devices; the site entry saves by its device id.
     expect(top(h)?.route).toBe(ORDER)
@@ -452,7 +462,7 @@ describe('site work order', () => {
     await click(h, byText(h, '[data-testid="order-tab"]', '站点巡检'))
     await click(h, byText(h, '.vq-radio__item', '正常'))
     await press(h, '保存')
-    const second = h.bodies(`${P}/savepatrolschemeldetail`)[1] as Record<string, unknown>
+    const second = h.sent(`${P}/savepatrolschemeldetail`)[1] as Record<string, unknown>
     expect(second).toMatchObject({ patrolProcessDeviceId: 'PD9', workOrderId: 'WO1' })
     expect(second).not.toHaveProperty('deviceClassificationCode')
     expect(h.routes()).toEqual([HOME, LIST])
@@ -463,7 +473,7 @@ describe('site work order', () => {
     await h.open(`${ORDER}?showDetail=true&deviceClassificationCode=11111111&qrcodeTaskId=31`)
     expect(lastToast(h)).toBe('设备编号不存在')
     await press(h, '保存')
-    expect(h.bodies(`${P}/savepatrolschemeldetail`)).toEqual([])
+    expect(h.sent(`${P}/savepatrolschemeldetail`)).toEqual([])
   })
 
   it.each(FAILING_ANSWERS)('%s of the work order leaves it empty without an error', async (_case, answer) => {
@@ -489,7 +499,7 @@ describe('device check items', () => {
     type(h.top().querySelector('textarea[placeholder="请描述检查情况"]'), '620V')
     await h.settle()
     await click(h, byText(h, '.po-foot__button', '提交'))
-    const [body] = h.bodies(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
+    const [body] = h.sent(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
     expect(body).toMatchObject({
       fillStatus: '1',
       patrolProcessDeviceId: 'PD1',
@@ -505,7 +515,7 @@ describe('device check items', () => {
     await h.open(`${LIST}?qrcodeTaskId=31`)
     await h.open(`${DEVICE}?deviceClassificationCode=30210001&qrcodeTaskId=31`)
     await click(h, byText(h, '.po-foot__button', '保存'))
-    const [body] = h.bodies(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
+    const [body] = h.sent(`${P}/savepatrolschemeldetail`) as Array<Record<string, unknown>>
     expect(body).toMatchObject({ fillStatus: '0', deviceClassificationCode: '30210001' })
     expect(body).not.toHaveProperty('workOrderId')
     expect(h.routes()).toEqual([HOME, LIST, ORDER])
@@ -556,6 +566,18 @@ describe('code input', () => {
     expect(lastToast(h)).toBe(message)
     expect((h.top().querySelector('.input-code__field') as HTMLInputElement).value).toBe(text)
     expect(top(h)?.route).toBe(INPUT)
+  })
+
+  it.each(FAILING_ANSWERS)('%s of the lookup keeps the code and the screen', async (_case, answer) => {
+    const h = await start({ [`GET ${P}/querypatroldevicedetailsbycode`]: answer })
+    await h.open(`${INPUT}?qrcodeTaskId=31`)
+    await submit(h, '30210001')
+    expect(h.routes()).toEqual([HOME, INPUT])
+    expect((h.top().querySelector('.input-code__field') as HTMLInputElement).value).toBe('30210001')
+    expect(h.errors).toEqual([])
+    // Not left busy: the next tap asks again.
+    await click(h, h.top().querySelector('.van-button'))
+    expect(h.sent(`${P}/querypatroldevicedetailsbycode`)).toHaveLength(2)
   })
 
   it('from the work order refuses another site; a device code replaces the screen with "null" for no work order', async () => {

@@ -1,12 +1,5 @@
 import { platform } from '@/platform'
-import '@/platform/appLinkTypes'
-import {
-  MAP_LINK_APP_NAME_ANDROID,
-  MAP_LINK_APP_NAME_IOS,
-  MAP_LINK_REFERER,
-  MAP_LINK_SRC_ANDROID,
-  MAP_LINK_SRC_IOS,
-} from '@/config/settings'
+import { openMapApp } from '@/functions/mapApps'
 
 /** One repair process as the repair screens read it; every field is text unless told. */
 export interface RepairDetail {
@@ -72,56 +65,10 @@ export function callTel(phone: unknown): void {
   platform.phone.makePhoneCall(number).catch(() => {})
 }
 
-export const MAP_APPS = ['腾讯地图', '百度地图', '高德地图'] as const
-
-/**
- * The link of one map app (1 腾讯, 2 百度, 3 高德) to a point, each value encoded on its own so that
- * an address cannot add parameters; null without finite coordinates.
- */
-export function mapAppUrl(
-  app: number,
-  android: boolean,
-  position: { latitude?: unknown; longitude?: unknown; siteAddr?: unknown },
-): string | null {
-  const lat = Number(position.latitude)
-  const lon = Number(position.longitude)
-  const blank = (v: unknown) => v === '' || v === null || v === undefined
-  if (blank(position.latitude) || blank(position.longitude) || !Number.isFinite(lat) || !Number.isFinite(lon))
-    return null
-  const la = encodeURIComponent(String(lat))
-  const lo = encodeURIComponent(String(lon))
-  const addr = encodeURIComponent(text(position.siteAddr))
-  const e = encodeURIComponent
-  if (app === 1) return `qqmap://map/geocoder?coord=${la},${lo}&referer=${e(MAP_LINK_REFERER)}`
-  if (app === 2) {
-    return android
-      ? `baidumap://map/marker?location=${la},${lo}&title=${addr}&coord_type=gcj02&src=${e(MAP_LINK_SRC_ANDROID)}`
-      : `baidumap://map/marker?location=${la},${lo}&title=${addr}&content=${addr}&src=${e(MAP_LINK_SRC_IOS)}&coord_type=gcj02`
-  }
-  if (app === 3) {
-    return android
-      ? `androidamap://viewMap?sourceApplication=${e(MAP_LINK_APP_NAME_ANDROID)}&poiname=${addr}&lat=${la}&lon=${lo}&dev=0`
-      : `iosamap://viewMap?sourceApplication=${e(MAP_LINK_APP_NAME_IOS)}&poiname=${addr}&lat=${la}&lon=${lo}&dev=0`
-  }
-  return null
-}
-
-/** The map-app choice for a site's position; cancel does nothing, a missing app gets an alert. */
-export async function gomapApp(position: RepairDetail['sitePosition']): Promise<void> {
-  let tapIndex: number
-  try {
-    ;({ tapIndex } = await platform.ui.showActionSheet({ title: '选择地图应用', itemList: [...MAP_APPS] }))
-  } catch {
-    return
-  }
-  const android = platform.system.getSystemInfoSync().osName === 'android'
-  const url = mapAppUrl(tapIndex + 1, android, position ?? {})
-  if (!url) return
-  try {
-    await platform.appLink.open(url)
-  } catch {
-    void platform.ui.showModal({ title: '提示', content: '本机未安装指定的地图应用', showCancel: false })
-  }
+/** The map-app choice for a site's position; without finite coordinates nothing opens. */
+export function gomapApp(position: RepairDetail['sitePosition']): Promise<void> {
+  const place = position ?? {}
+  return openMapApp({ latitude: place.latitude, longitude: place.longitude, address: place.siteAddr }, true)
 }
 
 /** The handling screen's remark: the report's remark followed by the dispatch note. */
