@@ -273,4 +273,23 @@ describe('patrol result', () => {
     await tap(label)
     expect(routes()).toEqual(['/pages/below', ...after])
   })
+
+  it('a double tap on the way back or on the repair moves one step only', async () => {
+    await startResult('id=S1&patrolWorkOrderId=W&fromType=01', FLAG, [CENTRE, `${W}/tips`])
+    const button = (text: string) =>
+      [...started!.app.topScreen()!.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent?.trim() === text,
+      )!
+    button('发起维修').click()
+    button('发起维修').click()
+    await started!.idle()
+    expect(routes()).toEqual(['/pages/below', CENTRE, `${W}/tips`, RESULT, REPORT])
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    await started!.idle()
+    button('返回工作台').click()
+    button('返回工作台').click()
+    await started!.idle()
+    expect(routes()).toEqual(['/pages/below', CENTRE, `${W}/tips`])
+  })
 })

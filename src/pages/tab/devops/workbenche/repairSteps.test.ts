@@ -11,6 +11,8 @@ const SCREENS = {
   [W + 'abnormalTree']: () => import('./abnormalTree.vue'),
   [W + 'accept']: () => import('./accept.vue'),
   [W + 'alarm']: () => import('./alarm.vue'),
+  [W + 'report']: () => import('./report.vue'),
+  [W + 'search']: () => import('./search.vue'),
 }
 
 const DETAIL = {
@@ -94,6 +96,9 @@ async function open(
           ),
         }),
       'POST /mesk/abnormal_type/tree': () => ok({ code: 200, data: TREE }),
+      'POST /mesk/process/common/sitelist': () =>
+        ok({ code: 200, data: [{ siteId: 'S1', siteName: '西湖电站' }] }),
+      'POST /mesk/orderlimitconfig/ordertypelist': () => ok({ code: 200, data: [] }),
       ...routes,
     },
   })
@@ -282,6 +287,25 @@ describe('repair steps', { timeout: 60000 }, () => {
     expect(w!.top().textContent).not.toContain('回退原因')
     await tap($('[data-testid="alarm-row"]'))
     expect(w!.app.pages().at(-1)?.query).toEqual({ id: 'S1', repairProcessId: 'RP1', alarmId: 'AL1' })
+  })
+
+  it.each([
+    [
+      'the tree',
+      'maintenance',
+      'abnormal-row',
+      () => $$('.abnormal-tree__item').find((i) => i.textContent?.includes('其他')),
+    ],
+    ['the handler picker', 'dispatch', 'handler-row', () => $('.personal__submit')],
+    ['the site picker', 'report', '', () => $('.site-search__row')],
+  ])('a double tap in %s goes back one screen only', async (_name, step, row, target) => {
+    await open(step, { id: 'RP1' })
+    await tap(row ? $(`[data-testid="${row}"]`) : $('.report__row'))
+    const el = target()!
+    el.click()
+    el.click()
+    await w!.idle()
+    expect(routes()).toEqual(['/below', W + step])
   })
 
   it('the tree opens a stored level-3 choice and stores a leaf of one id', async () => {
