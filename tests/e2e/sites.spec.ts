@@ -195,3 +195,29 @@ test('the O&M board opens the site list on the abnormal, offline and stopped sit
   await expect(page.getByTestId('filter-panel').locator('.status-select__chip--on')).toHaveCount(5)
   expect(watched.errors).toEqual([])
 })
+
+test('without the branch permission no "支路模式" shows, and the server refuses the string currents', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await resetServer(request, { users: { demo: { permissions: { 'kwep/kwep': [] } } } })
+  await openSiteTab(page)
+  const search = page.getByPlaceholder('请输入站点名称/采集器SN')
+  await search.fill('宁波北仑')
+  await search.press('Enter')
+  await rows(page).first().click()
+  await page.getByTestId('site-tab').getByText('设备').click()
+  await expect(page.getByTestId('device-card').first()).toContainText('逆变器')
+  await expect.poll(async () => (await received(request, '/webapi/menu/getwebpms')).length).toBeGreaterThan(0)
+  await expect(page.getByTestId('branch-mode')).toHaveCount(0)
+
+  // What the screen hides, the server refuses too.
+  const token = await page.evaluate(() => localStorage.getItem('undefinedtoken'))
+  const refused = await request.post('/webapi/kwep/moniter/site/deviceinputdatalist', {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+    data: { siteId: 'ST0003', deviceType: '1', discreteType: '1', inputType: '01' },
+  })
+  expect(await refused.json()).toMatchObject({ code: 403 })
+  expect(watched.errors).toEqual([])
+})

@@ -128,6 +128,12 @@ describe('site comparison', () => {
     await pick(s, 'site2', { codeValue: 'ST2', codeName: '乙站' })
     await start(s)
     expect(s.app.el.querySelectorAll('[data-empty=true]')).toHaveLength(4)
+    // The picked sites stay in their fields.
+    const field = (name: string) => s.app.el.querySelector(`[data-testid=field-${name}]`)?.textContent
+    expect([field('site1'), field('site2')]).toEqual([
+      expect.stringContaining('甲站'),
+      expect.stringContaining('乙站'),
+    ])
     expect(errors.filter((e) => String(e).includes('Unhandled'))).toEqual([])
   })
 })

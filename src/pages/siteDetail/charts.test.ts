@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { toEChartsOption } from '@/components/chartOption'
 import { dayCurveChart, esPeriodChart, gorvIncomeChart, osPeriodChart, pvPeriodChart } from './charts'
 
 const item = (dataItemId: string, dataName: string, valueList: unknown[], dataUnit = 'kWh') => ({
@@ -85,6 +86,17 @@ describe('day curve and income', () => {
     expect(chart.chartData.series).toEqual([{ name: 'P', data: [0, 5] }])
     expect(chart.opts.yAxis?.data?.[0]).toMatchObject({ title: 'kW', tofix: 1 })
     expect(chart.opts.enableScroll).toBe(true)
+  })
+
+  it('a storage curve that charges below 0 keeps its negative values on the axis', () => {
+    const chart = dayCurveChart({
+      dateList: days(3),
+      dataList: [{ dataName: '储能功率', dataUnit: 'kW', valueList: [-2800, '-1500.5', 900] }],
+    })
+    const option = toEChartsOption({ type: 'area', chartData: chart.chartData, opts: chart.opts })
+    const yAxis = (option.yAxis as Array<Record<string, unknown>>)[0]
+    expect(yAxis.min).toBeUndefined()
+    expect(chart.chartData.series?.[0].data).toEqual([-2800, -1500.5, 900])
   })
 
   it('gorv income: values as sent, series named by the station type', () => {

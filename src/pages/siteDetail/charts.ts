@@ -143,8 +143,10 @@ export function dayCurveOpts(unit: string, enableScroll: boolean): Opts {
     dataPointShape: false,
     update: true,
     legend: { position: 'top', float: 'center' },
-    xAxis: { itemCount: 10, scrollShow: enableScroll },
-    yAxis: { data: [axis(unit, 'left', { tofix: 1 })] },
+    // Half a day of 5-minute points at a time, so that a day's curve reads as one.
+    xAxis: { itemCount: 144, scrollShow: enableScroll },
+    // Storage power is negative while charging: the axis follows the values, not 0.
+    yAxis: { data: [axis(unit, 'left', { tofix: 1, min: undefined })] },
     extra: { area: { type: 'straight', opacity: 0.3, addLine: true, width: 1, gradient: true } },
   }
 }

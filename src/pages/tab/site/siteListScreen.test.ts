@@ -164,6 +164,32 @@ describe('site list', () => {
     },
   )
 
+  it.each(LOAD_FAILURES)(
+    '%s for a later page, then for a search: the rows held and the typed text stay',
+    async (_name, route) => {
+      let calls = 0
+      const s = await open(LIST, {
+        'POST /kwep/operationalmatrix/sitelist': (req, body) =>
+          ++calls === 1 ? pages(req, body) : route(req, body),
+      })
+      listVm(s).loadMore()
+      await s.idle()
+      expect(bodies(s).map((b) => b.pageNum)).toEqual([1, 2])
+      expect(s.app.el.querySelectorAll('[data-testid=site-row]')).toHaveLength(15)
+      expect(s.text()).toContain('请求失败，点击重新加载')
+
+      const input = s.app.el.querySelector<HTMLInputElement>('.site-list__search-input')!
+      input.value = '站3'
+      input.dispatchEvent(new Event('input'))
+      s.app.el.querySelector('form')!.dispatchEvent(new Event('submit'))
+      await s.idle()
+      expect(bodies(s).at(-1)).toMatchObject({ nameAndSN: '站3', pageNum: 1 })
+      expect(input.value).toBe('站3')
+      expect(s.text()).toContain('请求失败，点击重新加载')
+      expect(errors.filter((e) => String(e).includes('Unhandled'))).toEqual([])
+    },
+  )
+
   it.each(LOAD_FAILURES.filter(([name]) => name !== 'data null'))(
     '%s for the columns: no page asked, a retry offered',
     async (_name, route) => {
