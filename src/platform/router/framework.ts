@@ -78,6 +78,8 @@ class Framework implements ScreenFramework, StackHost {
   private readonly onQuit?: () => void
   private readonly useHistory: boolean
   private tail: Promise<unknown> = Promise.resolve()
+  /** Addresses a navigateTo is on its way to: a second tap on the same link opens no second screen. */
+  private readonly opening = new Set<string>()
   private nextId = 1
   private appVm: ComponentPublicInstance | null = null
   private launched = false
@@ -212,7 +214,17 @@ class Framework implements ScreenFramework, StackHost {
 
   navigateTo(input: string | NavigateToOptions): Promise<NavigateToResult> {
     const opts = navOptions<NavigateToOptions>(input)
-    return this.run('navigateTo', opts, async () => {
+    const url = typeof opts.url === 'string' ? opts.url.trim() : ''
+    if (url && this.opening.has(url)) {
+      return this.run('navigateTo', opts, () =>
+        Promise.reject(new NavigationError('navigateTo:fail the page is already being opened')),
+      )
+    }
+    if (url) this.opening.add(url)
+    const done = () => {
+      this.opening.delete(url)
+    }
+    const result = this.run('navigateTo', opts, async () => {
       const entry = await this.open('navigateTo', opts.url)
       const events = opts.events && typeof opts.events === 'object' ? opts.events : {}
       for (const [name, listener] of Object.entries(events)) entry.channel.on(name, listener)
@@ -222,6 +234,8 @@ class Framework implements ScreenFramework, StackHost {
       await nextTick()
       return { eventChannel: entry.channel }
     })
+    result.then(done, done)
+    return result
   }
 
   redirectTo(input: string | NavigateOptions): Promise<void> {

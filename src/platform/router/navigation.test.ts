@@ -78,6 +78,27 @@ describe('the screen stack', () => {
     expect(new Set(ids).size).toBe(ids.length)
   })
 
+  it('a second navigateTo to an address already on its way opens no second screen', async () => {
+    await start()
+    const fail = vi.fn()
+    const first = navigateTo('/pages/list?id=1')
+    const second = navigateTo({ url: '/pages/list?id=1', fail })
+    const other = navigateTo('/pages/list?id=2')
+    await first
+    const errMsg = 'navigateTo:fail the page is already being opened'
+    await expect(second).rejects.toMatchObject({ errMsg })
+    expect(fail).toHaveBeenCalledWith({ errMsg })
+    await other
+    expect(getCurrentPages().map((p) => [p.route, p.query.id])).toEqual([
+      ['/pages/home', undefined],
+      ['/pages/list', '1'],
+      ['/pages/list', '2'],
+    ])
+    // Once it has opened, the address can be opened again.
+    await navigateTo('/pages/list?id=1')
+    expect(routesOf()).toHaveLength(4)
+  })
+
   it('fails to go back from the only screen and keeps it', async () => {
     await start()
     const fail = vi.fn()
