@@ -199,6 +199,24 @@ describe('draft tickets of a repair', { timeout: 60000 }, () => {
     expect(w!.app.pages().at(-1)?.query).toEqual({ json: JSON_REF })
   })
 
+  it('a refused reload keeps the drafts shown and offers a retry', async () => {
+    let refuse = false
+    await open(
+      'twovotes',
+      { id: 'R1', json: JSON_REF },
+      {
+        'POST /mesk/processrepair/getticketlistbyrepairid': () =>
+          refuse
+            ? ok({ code: 500, msg: '服务异常' })
+            : ok({ code: 200, data: [{ ticketId: 'T1', ticketType: '1', workOperationType: '2' }] }),
+      },
+    )
+    refuse = true
+    await tap($('.side-list__trash'))
+    expect($$('[data-testid="ticket-row"]')).toHaveLength(1)
+    expect(w!.top().textContent).toContain('加载失败，点击重试')
+  })
+
   it('read-only: drafts only, no delete and no "发起"', async () => {
     await open('twovotes', { id: 'R1', json: JSON_REF, detail: '1' })
     expect($$('[data-testid="ticket-row"]')).toHaveLength(1)
@@ -432,7 +450,7 @@ describe('failed loads', { timeout: 60000 }, () => {
       expect(routes().at(-1)).toBe(W + screen)
       const text = w!.top().textContent ?? ''
       if (screen === 'twovotes' || screen === 'sparePartsInformation')
-        expect(text.includes('暂无数据') || text.includes('加载失败，点击重试')).toBe(true)
+        expect(text).toContain(_name === 'data null' ? '暂无数据' : '加载失败，点击重试')
       else expect(w!.sent('POST /mesk/process/common/handlerecord')).toEqual([])
     },
   )

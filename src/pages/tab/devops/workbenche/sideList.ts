@@ -14,7 +14,10 @@ export interface SideListState<Row> {
   generation: number
 }
 
-/** The whole answer replaces the rows and ends the list; a failure shows the list's error line. */
+/**
+ * The whole answer replaces the rows and ends the list; a failure or a refusal shows the list's
+ * error line instead (an empty list would tell the user that nothing is booked).
+ */
 export async function loadSideRows<Row>(
   list: SideListState<Row>,
   ask: () => Promise<ApiResult | undefined>,
@@ -24,7 +27,7 @@ export async function loadSideRows<Row>(
   try {
     const res = await ask()
     if (generation !== list.generation) return
-    if (!res) throw new Error('no answer')
+    if (!res || res.code !== 200) throw new Error('no list')
     list.rows = Array.isArray(res.data)
       ? (res.data as Row[]).filter((r) => r !== null && typeof r === 'object')
       : []
