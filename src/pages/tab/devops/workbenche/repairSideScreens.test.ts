@@ -199,6 +199,24 @@ describe('draft tickets of a repair', { timeout: 60000 }, () => {
     expect(w!.app.pages().at(-1)?.query).toEqual({ json: JSON_REF })
   })
 
+  it('a refused reload keeps the drafts shown and offers a retry', async () => {
+    let refuse = false
+    await open(
+      'twovotes',
+      { id: 'R1', json: JSON_REF },
+      {
+        'POST /mesk/processrepair/getticketlistbyrepairid': () =>
+          refuse
+            ? ok({ code: 500, msg: '服务异常' })
+            : ok({ code: 200, data: [{ ticketId: 'T1', ticketType: '1', workOperationType: '2' }] }),
+      },
+    )
+    refuse = true
+    await tap($('.side-list__trash'))
+    expect($$('[data-testid="ticket-row"]')).toHaveLength(1)
+    expect(w!.top().textContent).toContain('加载失败，点击重试')
+  })
+
   it('read-only: drafts only, no delete and no "发起"', async () => {
     await open('twovotes', { id: 'R1', json: JSON_REF, detail: '1' })
     expect($$('[data-testid="ticket-row"]')).toHaveLength(1)
@@ -418,6 +436,7 @@ describe('failed loads', { timeout: 60000 }, () => {
     ['twovotes', { id: 'R1', json: JSON_REF }, 'POST /mesk/processrepair/getticketlistbyrepairid'],
     ['sparePartsInformation', { json: JSON_REF }, 'POST /archives/standby/findhisbysource'],
     ['reportDetail', { id: 'R1' }, 'POST /mesk/processrepair/detail'],
+    ['dispatchDetail', { id: 'R1' }, 'POST /mesk/processrepair/detail'],
     ['maintenanceDetail', { id: 'R1' }, 'POST /mesk/processrepair/detail'],
     ['acceptDetail', { id: 'R1' }, 'POST /mesk/processrepair/detail'],
   ]
@@ -431,10 +450,64 @@ describe('failed loads', { timeout: 60000 }, () => {
       expect(routes().at(-1)).toBe(W + screen)
       const text = w!.top().textContent ?? ''
       if (screen === 'twovotes' || screen === 'sparePartsInformation')
-        expect(text.includes('暂无数据') || text.includes('加载失败，点击重试')).toBe(true)
+        expect(text).toContain(_name === 'data null' ? '暂无数据' : '加载失败，点击重试')
       else expect(w!.sent('POST /mesk/process/common/handlerecord')).toEqual([])
     },
   )
+
+  it.each(LOAD_FAILURES)(
+    'a ticket-number ask with %s keeps the choices and drops the old number',
+    async (_name, answer) => {
+      let asks = 0
+      await open(
+        'votesAdd',
+        { json: JSON_REF },
+        {
+          'POST /mesk/twoticket/process/siteList': () =>
+            ++asks === 1
+              ? ok({
+                  code: 200,
+                  data: [{ siteId: 'S1', ticketNo: 'N-1', unit: 'U1', unitName: '西湖运维站' }],
+                })
+              : answer(),
+        },
+      )
+      await pick('class-row', 0)
+      await pick('sub-row', 0)
+      expect(shown('[data-testid="ticket-no"]')).toBe('N-1')
+      await pick('sub-row', 1)
+      expect(routes().at(-1)).toBe(W + 'votesAdd')
+      expect(shown('[data-testid="class-row"] .step-value')).toBe('工作票')
+      expect(shown('[data-testid="sub-row"] .step-value')).toBe('第二种工作票')
+      // The first sub-type's number is never saved under the second.
+      expect(shown('[data-testid="ticket-no"]')).toBe('自动显示')
+    },
+  )
+
+  it.each(LOAD_FAILURES)('a model list with %s keeps what was typed', async (_name, answer) => {
+    await open('spareAdd', { json: JSON_REF }, { 'GET /archives/standby/findbrandtype': answer })
+    const number = $('[data-testid="number"]') as HTMLInputElement
+    number.value = '2'
+    number.dispatchEvent(new Event('input'))
+    const remark = $('textarea') as HTMLTextAreaElement
+    remark.value = '更换风扇'
+    remark.dispatchEvent(new Event('input'))
+    await w!.idle()
+    await pick('type-row', 0)
+    await pick('brand-row', 0)
+    await tap($('[data-testid="model-row"]'))
+    await tap($('.van-picker__confirm'))
+    expect(routes().at(-1)).toBe(W + 'spareAdd')
+    expect(shown('[data-testid="model-row"] .step-value')).toBe('请选择')
+    expect(shown('[data-testid="type-row"] .step-value')).toBe('逆变器配件')
+    expect([
+      ($('[data-testid="number"]') as HTMLInputElement).value,
+      ($('textarea') as HTMLTextAreaElement).value,
+    ]).toEqual(['2', '更换风扇'])
+    await tap($('[data-testid="save"]'))
+    expect(toasts().at(-1)).toBe('请选择型号')
+    expect(w!.sent('POST /archives/standby/savechangeinventory')).toEqual([])
+  })
 
   it('a booking form whose lists fail keeps its pickers empty and changes nothing on confirm', async () => {
     await open(

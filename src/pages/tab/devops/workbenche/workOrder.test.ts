@@ -282,6 +282,29 @@ describe('O&M work order', { timeout: 60000 }, () => {
       expect(w!.sent('POST /kwep/work/order/handlerecord')).toEqual([])
     },
   )
+
+  it.each(LOAD_FAILURES)(
+    'content, device-type and record lists with %s leave the box usable and keep what was typed',
+    async (_name, answer) => {
+      await open(
+        {},
+        {},
+        {
+          'POST /kwep/operation/settle/config/dropdown': answer,
+          'POST /code/code/batchgetcodelist': answer,
+          'POST /kwep/work/order/handlerecord': answer,
+        },
+      )
+      expect($('[data-testid="handling"]')).not.toBeNull()
+      await type('[data-testid="quantity"]', '3')
+      await type('[data-testid="describe"]', '更换电缆')
+      await tap($('[data-testid="action-submit"]'))
+      expect(toasts().at(-1)).toBe('请选择运维内容')
+      expect(($('[data-testid="quantity"]') as HTMLInputElement).value).toBe('3')
+      expect(($('[data-testid="describe"]') as HTMLInputElement).value).toBe('更换电缆')
+      expect(w!.sent('POST /kwep/work/order/handler')).toEqual([])
+    },
+  )
 })
 
 describe('transfer and extension', { timeout: 60000 }, () => {
@@ -332,6 +355,18 @@ describe('transfer and extension', { timeout: 60000 }, () => {
     await w!.idle()
     expect(w!.app.pages().map((p) => p.route)).toEqual(['/below'])
   })
+
+  it.each(LOAD_FAILURES)(
+    'a candidate list with %s leaves no rows, and 提交 asks for a choice',
+    async (_name, answer) => {
+      await openSide('transfer', { 'POST /kwep/work/order/transfer/user': answer })
+      expect(w!.app.pages().at(-1)?.route).toBe(W + 'transfer')
+      expect(w!.top().querySelectorAll('[data-testid="candidate"]')).toHaveLength(0)
+      await tap($('[data-testid="submit"]'))
+      expect(toasts().at(-1)).toBe('请选择转派人员')
+      expect(w!.sent('POST /kwep/work/order/transfer')).toEqual([])
+    },
+  )
 
   it('days above 5 are refused before the reason; a refusal keeps the form', async () => {
     await openSide('extension', {
