@@ -34,7 +34,17 @@ export interface ChartHandle {
 export function createChart(el: HTMLElement): ChartHandle {
   const chart: ECharts = init(el, undefined, { renderer: 'canvas' })
   // The element's size follows the layout (rotation, a card opening), and the drawing with it.
-  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => chart.resize()) : null
+  // The observer also reports the size the chart was just laid out at: that needs no second layout.
+  let size = `${el.clientWidth}x${el.clientHeight}`
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          const next = `${el.clientWidth}x${el.clientHeight}`
+          if (next === size) return
+          size = next
+          chart.resize()
+        })
+      : null
   observer?.observe(el)
   return {
     draw(option) {

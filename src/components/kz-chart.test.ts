@@ -42,4 +42,15 @@ describe('kz-chart', () => {
     wrapper.unmount()
     expect(disposed).toHaveLength(1)
   })
+
+  it('draws once, with the latest input, when the options and the input are replaced together', async () => {
+    const wrapper = mount(KzChart, { props: { type: 'column', opts: {}, chartData: {} } })
+    await flushPromises()
+    const before = draws.length
+    await wrapper.setProps({ opts: { enableScroll: true }, chartData: { ...DATA, categories: ['x', 'y'] } })
+    await flushPromises()
+    expect(draws).toHaveLength(before + 1)
+    expect((draws.at(-1)?.xAxis as { data: string[] }).data).toEqual(['x', 'y'])
+    wrapper.unmount()
+  })
 })
