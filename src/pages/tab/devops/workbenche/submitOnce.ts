@@ -1,3 +1,5 @@
+import type { ComponentPublicInstance } from 'vue'
+import { isTopScreen } from '@/functions/screenBack'
 import { navigateBack, platform } from '@/platform'
 import type { ApiResult } from '@/utils/Ajax'
 import type { ScreenTimers } from './screenTimers'
@@ -36,11 +38,13 @@ export async function sendOnce(
 }
 
 /**
- * Goes back `delta` screens once the success toast has been read; the flag is released only when
- * the framework could not go back.
+ * Goes back `delta` screens once the success toast has been read, from the screen itself only: if
+ * another screen has been opened above it meanwhile, nothing is popped. The flag is released only
+ * when the framework could not go back.
  */
-export function leaveLater(screen: Busy, timers: ScreenTimers, delta = 1): void {
+export function leaveLater(screen: Busy & ComponentPublicInstance, timers: ScreenTimers, delta = 1): void {
   timers.later(() => {
+    if (!isTopScreen(screen)) return
     const back = delta > 1 ? navigateBack({ delta }) : navigateBack()
     back.catch(() => {
       screen.busy = false

@@ -356,6 +356,23 @@ describe('transfer and extension', { timeout: 60000 }, () => {
     expect(w!.app.pages().map((p) => p.route)).toEqual(['/below'])
   })
 
+  it('a screen opened above it before the delayed go-back is not popped', async () => {
+    await openSide('transfer')
+    await tap(w!.top().querySelectorAll<HTMLElement>('[data-testid="candidate"]')[1])
+    await tap($('[data-testid="submit"]'))
+    expect(w!.sent('POST /kwep/work/order/transfer')).toHaveLength(1)
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(W + 'workOrder?id=WO2')
+    await wait(1600)
+    await w!.idle()
+    expect(w!.app.pages().map((p) => p.route)).toEqual([
+      '/below',
+      W + 'workOrder',
+      W + 'transfer',
+      W + 'workOrder',
+    ])
+  })
+
   it.each(LOAD_FAILURES)(
     'a candidate list with %s leaves no rows, and 提交 asks for a choice',
     async (_name, answer) => {
