@@ -315,3 +315,29 @@ test('article markup keeps its text styles, tables and videos, and stays inside 
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
   expect(watched.errors).toEqual([])
 })
+
+test('a stalled answer leaves the back arrow working, and the screen below is usable after going back', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  const stall = await request.post('/__fake/config', {
+    data: { failures: { 'GET /webapi/kbs/maintenance/article/getdetail': { delayMs: 30_000, times: 1 } } },
+  })
+  expect(stall.ok()).toBe(true)
+  await page.locator('.article-row').first().click()
+  await expect(page.locator('[data-testid=kz-loading]:visible')).toHaveCount(1)
+  // The bar stays above the veil: its arrow takes the tap.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  await expect(page.locator('[data-testid=kz-loading]:visible')).toHaveCount(0)
+  // The list takes taps again: another article opens with its answer. (Not the same one: the browser
+  // holds a second request for an address whose first answer is still coming.)
+  const title = await page.locator('.article-row').nth(1).locator('.article-row__title').innerText()
+  await page.locator('.article-row').nth(1).click()
+  await expect(page.locator('.hd-title:visible')).toHaveText(title)
+  expect(watched.errors).toEqual([])
+})
