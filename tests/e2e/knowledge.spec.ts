@@ -77,10 +77,15 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
   await expect(page.locator('.hd-meta')).toContainText('1回复')
   expect(scripts.filter((url) => /purify/.test(url))).toHaveLength(1)
 
-  // A tapped attachment opens outside the app; the app stays on the article.
-  const popup = page.waitForEvent('popup')
+  // A tapped attachment is downloaded with the bearer header and handed over under its name; the
+  // app stays on the article.
+  const download = page.waitForEvent('download')
   await link.click()
-  expect((await popup).url()).toMatch(/dowloadFile\?fileId=2105$/)
+  expect((await download).suggestedFilename()).toBe('逆变器故障代码表.pdf')
+  const fetched = await received(request, `${API}/file/file/dowloadFile`)
+  expect(fetched.map((r) => [r.query, r.headers.authorization])).toEqual([
+    [{ fileId: '2105' }, expect.stringMatching(/^Bearer sha256:[0-9a-f]{16}$/)],
+  ])
   await expect(page.locator('.hd-title')).toBeVisible()
 
   await page.getByPlaceholder('发布回复').fill('   ')
