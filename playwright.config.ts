@@ -31,7 +31,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node fake-server/index.mjs --port ${PORT} --dist dist`,
+    command: `node fake-server/index.mjs --port ${PORT} --dist dist --test-control`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

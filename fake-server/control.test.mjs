@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { request as httpRequest } from 'node:http'
+import { createFakeServer } from './server.mjs'
 import { client, encrypt, startServer } from './test-support.mjs'
+
+const sha256 = (text) => createHash('sha256').update(text).digest('hex')
 
 let server
 let api
@@ -136,8 +141,10 @@ describe('reset and recorded requests', () => {
     expect(requests[0].body).toMatchObject({ userName: 'demo', cipher: expect.any(String) })
     expect(requests[1]).toMatchObject({
       query: { from: 'test' },
-      headers: { authorization: `Bearer ${access}` },
+      // The log keeps the bearer token by its fingerprint only.
+      headers: { authorization: `Bearer sha256:${sha256(access).slice(0, 16)}` },
     })
+    expect(JSON.stringify(requests)).not.toContain(access)
     const { json: filtered } = await api.get('/__fake/requests', { query: { prefix: '/webapi/login' } })
     expect(filtered).toHaveLength(1)
 
@@ -172,5 +179,120 @@ describe('decrypt', () => {
     const unencoded = await fetch(`${server.url}/__fake/decrypt?cipher=${cipher}`)
     expect(await unencoded.json()).toEqual({ plain: 'Demo@2026' })
     expect((await api.get('/__fake/decrypt', { query: { cipher: 'abc' } })).status).toBe(400)
+  })
+})
+
+describe('who the control API answers', () => {
+  /** @param {string} path @param {RequestInit & { headers?: Record<string, string> }} init */
+  const control = (path, init = {}) => fetch(`${server.url}${path}`, init)
+  const json = { 'Content-Type': 'application/json' }
+
+  it.each([
+    [
+      'a plain-text POST, as a page elsewhere may send without asking',
+      '/__fake/reset',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      415,
+    ],
+    [
+      'a form POST',
+      '/__fake/reset',
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
+      415,
+    ],
+    [
+      'a JSON POST from another origin',
+      '/__fake/config',
+      { method: 'POST', headers: { ...json, Origin: 'http://evil.example' }, body: '{}' },
+      403,
+    ],
+    ['a GET from another origin', '/__fake/requests', { headers: { Origin: 'http://evil.example' } }, 403],
+    [
+      "a JSON POST from the app's own origin",
+      '/__fake/reset',
+      { method: 'POST', headers: { ...json, Origin: '<own>' }, body: '{}' },
+      200,
+    ],
+    ['a GET without an origin', '/__fake/requests', {}, 200],
+  ])('%s', async (_, path, init, status) => {
+    const headers = { ...init.headers }
+    if (headers.Origin === '<own>') headers.Origin = server.url
+    expect((await control(path, { ...init, headers })).status).toBe(status)
+  })
+
+  it('refuses a host name of another site that resolves to this machine', async () => {
+    const status = await new Promise((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}/__fake/requests`,
+        { headers: { Host: `rebound.example:${server.port}` } },
+        (res) => {
+          res.resume()
+          resolve(res.statusCode)
+        },
+      )
+      req.on('error', reject)
+      req.end()
+    })
+    expect(status).toBe(403)
+  })
+
+  it('keeps the endpoints that change accounts or reveal what was sent off unless started for the tests', async () => {
+    const demo = await createFakeServer({ port: 0 })
+    try {
+      const at = (path, init) => fetch(`${demo.url}${path}`, init)
+      const post = { method: 'POST', headers: json, body: '{}' }
+      for (const [path, init] of [
+        ['/__fake/config', post],
+        ['/__fake/expire', post],
+        ['/__fake/requests'],
+        ['/__fake/captcha'],
+        ['/__fake/decrypt?cipher=x'],
+      ])
+        expect((await at(path, init)).status, path).toBe(404)
+      expect((await at('/__fake/reset', post)).status).toBe(200)
+      expect((await at('/__fake/maintenance')).status).toBe(200)
+    } finally {
+      await demo.close()
+    }
+  })
+})
+
+describe('bodies and the request log', () => {
+  const json = { 'Content-Type': 'application/json' }
+
+  it('refuses a body above the limit by its declared length, before reading it', async () => {
+    const started = Date.now()
+    const status = await new Promise((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}/webapi/file/file/upload`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(30 * 1024 * 1024) },
+        },
+        (res) => {
+          res.resume()
+          resolve(res.statusCode)
+        },
+      )
+      req.on('error', reject)
+      // Only the head goes out: an answer can only come from the declared length.
+      req.flushHeaders()
+    })
+    expect(status).toBe(413)
+    expect(Date.now() - started).toBeLessThan(2000)
+  })
+
+  it('keeps a bounded log, with large bodies by their size', async () => {
+    const big = JSON.stringify({ text: 'x'.repeat(100 * 1024) })
+    await fetch(`${server.url}/webapi/login/token`, { method: 'POST', headers: json, body: big })
+    await Promise.all(Array.from({ length: 2100 }, (_, i) => fetch(`${server.url}/webapi/none/${i}`)))
+    const { json: requests } = await api.get('/__fake/requests')
+    expect(requests).toHaveLength(2000)
+    expect(requests.at(-1).path).toMatch(/^\/webapi\/none\/\d+$/)
+    expect(requests.some((r) => r.path === '/webapi/login/token')).toBe(false)
+
+    await api.post('/__fake/reset')
+    await fetch(`${server.url}/webapi/login/token`, { method: 'POST', headers: json, body: big })
+    expect((await api.get('/__fake/requests')).json[0].body).toBe(`[${Buffer.byteLength(big)} bytes]`)
   })
 })

@@ -2,7 +2,9 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { createFakeServer } from './server.mjs'
 
-// node fake-server/index.mjs [--port 8090] [--dist dist] [--host 127.0.0.1] [--expires-in 300]
+// node fake-server/index.mjs [--port 8090] [--dist dist] [--host 127.0.0.1] [--expires-in 300] [--test-control]
+// --test-control turns on the control endpoints of the browser tests (config, requests, decrypt,
+// captcha, expire); the demo runs without them.
 
 const { values } = parseArgs({
   options: {
@@ -10,6 +12,7 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     'expires-in': { type: 'string', default: '300' },
+    'test-control': { type: 'boolean', default: false },
   },
 })
 
@@ -26,6 +29,7 @@ const server = await createFakeServer({
   distDir: values.dist ? path.resolve(values.dist) : undefined,
   expiresIn: Number(values['expires-in']),
   log: true,
+  testControl: values['test-control'],
 })
 console.log(`Fake server: ${server.url}/`)
 

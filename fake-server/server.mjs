@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { createServer } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,10 @@ import { findFile, pagePolicy, sendFile } from './static.mjs'
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const MAX_BODY = 20 * 1024 * 1024
+/** The request log keeps this many requests, the newest. */
+const REQUEST_LOG_MAX = 2000
+/** A larger body is recorded by its size only. */
+const RECORDED_BODY_MAX = 64 * 1024
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' }
 
 /**
@@ -25,6 +30,8 @@ const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' }
  * @param {() => number} [options.now] clock in ms, for tests
  * @param {boolean | ((line: string) => void)} [options.log] one line per request (method, path, status)
  * @param {boolean} [options.gzip] text files (the app's scripts, styles, page) go gzipped to clients that accept it
+ * @param {boolean} [options.testControl] the control endpoints that change accounts or reveal what was
+ *   sent (config, requests, decrypt, captcha, expire): on for the tests only, never in the demo
  */
 export async function createFakeServer({
   distDir = path.join(REPO, 'dist'),
@@ -35,6 +42,7 @@ export async function createFakeServer({
   now,
   log = false,
   gzip = false,
+  testControl = false,
 } = {}) {
   const state = createState({ expiresIn, now })
   const api = createRouter()
@@ -43,6 +51,31 @@ export async function createFakeServer({
   control.add('/__fake', controlRoutes)
   const write = typeof log === 'function' ? log : log ? (line) => console.log(line) : null
   const dist = path.resolve(distDir)
+  /** The host names under which the control API answers, filled in once the port is known. */
+  const ownHosts = new Set()
+
+  /**
+   * Why a control request is refused, or null. The control API resets and reads the server's state:
+   * it answers this machine only, and no page of another site (which could send a plain-text POST
+   * without asking, or reach the server by a name of its own that resolves to this machine).
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} method
+   * @param {{ test?: boolean }} route
+   */
+  function controlRefusal(req, method, route) {
+    if (route.test && !testControl)
+      return { status: 404, error: 'this control endpoint is on only for the tests' }
+    if (!isLoopback(req.socket.remoteAddress))
+      return { status: 403, error: 'the control API answers this machine only' }
+    if (!ownHosts.has(String(req.headers.host ?? '').toLowerCase()))
+      return { status: 403, error: 'the control API answers its own host names only' }
+    const origin = req.headers.origin
+    if (origin !== undefined && !ownHosts.has(originHost(origin)))
+      return { status: 403, error: "the control API answers the app's own origin only" }
+    if (takesBody(method) && !/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+      return { status: 415, error: 'control requests carry a JSON body (Content-Type: application/json)' }
+    return null
+  }
   const images = path.resolve(imagesDir)
 
   /**
@@ -54,28 +87,38 @@ export async function createFakeServer({
     const pathname = url.pathname
     const method = (req.method ?? 'GET').toUpperCase()
     const query = Object.fromEntries(url.searchParams)
-    const rawBody = await readBody(req)
-    if (rawBody === null) return sendJson(res, 413, { code: 413, msg: '请求内容过大' })
-    const body = parseBody(rawBody, req.headers['content-type'])
 
     if (pathname.startsWith('/__fake/')) {
       const found = control.match(method, pathname)
       if (!found) return sendJson(res, 404, { error: `no control endpoint ${method} ${pathname}` })
+      const refusal = controlRefusal(req, method, found.route)
+      if (refusal) return sendJson(res, refusal.status, { error: refusal.error })
+      const read = await readBodyOf(req, res, takesBody(method))
+      if (!read) return
+      const body = parseBody(read, req.headers['content-type'])
       if (body.error) return sendJson(res, 400, { error: 'the body is not JSON' })
       const result = await found.route.handle({ state, query, body: body.value ?? {} })
       return sendResult(res, result)
     }
 
+    const isApi = pathname === '/webapi' || pathname.startsWith('/webapi/')
+    const found = isApi && method !== 'OPTIONS' ? api.match(method, pathname) : null
+    // Only a route that takes a body gets it read; the rest is drained unread.
+    const rawBody = await readBodyOf(req, res, Boolean(found) && takesBody(method))
+    if (!rawBody) return
+    const body = parseBody(rawBody, req.headers['content-type'])
+
     state.requests.push({
       method,
       path: pathname,
       query,
-      headers: { ...req.headers },
-      body: body.recorded,
+      headers: recordedHeaders(req.headers),
+      body: rawBody.length > RECORDED_BODY_MAX ? `[${rawBody.length} bytes]` : body.recorded,
       time: state.now(),
     })
+    if (state.requests.length > REQUEST_LOG_MAX)
+      state.requests.splice(0, state.requests.length - REQUEST_LOG_MAX)
 
-    const isApi = pathname === '/webapi' || pathname.startsWith('/webapi/')
     if (isApi) allowCrossOrigin(req, res)
 
     const failure = state.takeFailure(method, pathname)
@@ -89,7 +132,6 @@ export async function createFakeServer({
 
     if (isApi) {
       if (method === 'OPTIONS') return preflight(req, res)
-      const found = api.match(method, pathname)
       if (!found) return sendJson(res, 404, { code: 404, msg: '接口不存在' })
       if (body.error) return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
       let session = null
@@ -141,9 +183,11 @@ export async function createFakeServer({
     if (found && 'forbidden' in found) return sendText(res, 403, 'Forbidden')
     if (!found && appFallback && !path.posix.extname(urlPath)) found = await findFile(root, '/index.html')
     if (found) {
-      // The app's page gets the policy of its meta tag as a header as well.
+      // The app's page gets the policy of its meta tag as a header as well, with the one rule a meta
+      // tag cannot carry: no other site may frame the app (and lay its own page over it).
       const policy = appFallback ? await pagePolicy(found.file) : null
-      return sendFile(req, res, found.file, policy ? { 'Content-Security-Policy': policy } : {}, { gzip })
+      const headers = policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}
+      return sendFile(req, res, found.file, headers, { gzip })
     }
     if (appFallback && urlPath === '/') {
       return sendText(res, 404, `The app is not built: run "npx vite build" (looked in ${root}).`)
@@ -172,6 +216,12 @@ export async function createFakeServer({
     })
   })
   const address = /** @type {import('node:net').AddressInfo} */ (server.address())
+  for (const name of ['127.0.0.1', 'localhost', '[::1]', host.includes(':') ? `[${host}]` : host])
+    ownHosts.add(`${name}:${address.port}`.toLowerCase())
+  if (!isLoopback(host) && host !== 'localhost')
+    console.warn(
+      `Fake server: listening on ${host}, reachable from other machines (the control API still answers this machine only).`,
+    )
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 
@@ -188,19 +238,81 @@ export async function createFakeServer({
   }
 }
 
+/** @param {string} method */
+const takesBody = (method) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS'
+
 /**
+ * The request's body when `wanted`, else an empty one (the body is drained unread). A body above the
+ * limit is refused by its declared length before any of it is read, and by its size while reading
+ * when no length was declared: the answer is sent here and null returned.
  * @param {import('node:http').IncomingMessage} req
- * @returns {Promise<Buffer | null>} null when the body is too large
+ * @param {import('node:http').ServerResponse} res
+ * @param {boolean} wanted
+ * @returns {Promise<Buffer | null>}
  */
-async function readBody(req) {
+async function readBodyOf(req, res, wanted) {
+  const declared = Number(req.headers['content-length'] ?? 0)
+  if (!wanted) {
+    req.resume()
+    return Buffer.alloc(0)
+  }
+  if (declared > MAX_BODY) {
+    tooLarge(req, res)
+    return null
+  }
   const chunks = []
   let size = 0
   for await (const chunk of req) {
     size += chunk.length
-    if (size > MAX_BODY) return null
+    if (size > MAX_BODY) {
+      tooLarge(req, res)
+      return null
+    }
     chunks.push(chunk)
   }
   return Buffer.concat(chunks)
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+function tooLarge(req, res) {
+  sendJson(res, 413, { code: 413, msg: '请求内容过大' }, { Connection: 'close' })
+  // What the client still sends is not read.
+  res.once('finish', () => req.destroy())
+}
+
+/**
+ * The request's headers for the log: a bearer token only by a fingerprint, which tells two tokens
+ * apart without keeping either.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+function recordedHeaders(headers) {
+  const recorded = { ...headers }
+  const auth = recorded.authorization
+  if (typeof auth === 'string') {
+    const m = /^(\S+)(\s+)(.*)$/.exec(auth)
+    if (!m) recorded.authorization = auth === '' ? '' : `sha256:${fingerprint(auth)}`
+    else if (m[3] !== '') recorded.authorization = `${m[1]}${m[2]}sha256:${fingerprint(m[3])}`
+  }
+  return recorded
+}
+
+/** @param {string} secret */
+const fingerprint = (secret) => createHash('sha256').update(secret).digest('hex').slice(0, 16)
+
+/** @param {string | undefined} address */
+function isLoopback(address) {
+  if (!address) return false
+  const a = address.replace(/^::ffff:/i, '')
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a)
+}
+
+/** "http://127.0.0.1:8090" -> "127.0.0.1:8090"; an origin that is no address gives "". */
+function originHost(origin) {
+  try {
+    return new URL(origin).host.toLowerCase()
+  } catch {
+    return ''
+  }
 }
 
 /**

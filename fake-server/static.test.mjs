@@ -71,9 +71,11 @@ describe('the built app', () => {
     expect(res.body).toContain(content)
   })
 
-  it('sends the policy of the page meta tag as a header with the page only', async () => {
+  it('sends the policy of the page meta tag as a header with the page only, framed by no other site', async () => {
     for (const address of ['/', '/index.html', '/pages/login/index']) {
-      expect((await rawGet(address)).headers['content-security-policy']).toBe(POLICY)
+      expect((await rawGet(address)).headers['content-security-policy']).toBe(
+        `${POLICY}; frame-ancestors 'none'`,
+      )
     }
     expect((await rawGet('/assets/index-3f2a.js')).headers['content-security-policy']).toBeUndefined()
   })

@@ -26,6 +26,8 @@ export function client(server) {
   async function call(method, path, { body, token, query, headers = {} } = {}) {
     const url = new URL(server.url + path)
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v)
+    // The control API takes only JSON bodies.
+    if (body === undefined && method === 'POST' && path.startsWith('/__fake/')) body = {}
     const res = await fetch(url, {
       method,
       headers: {
@@ -89,4 +91,4 @@ export function client(server) {
 }
 
 /** @param {Parameters<typeof createFakeServer>[0]} [options] */
-export const startServer = (options) => createFakeServer(options)
+export const startServer = (options) => createFakeServer({ testControl: true, ...options })

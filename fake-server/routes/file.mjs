@@ -1,9 +1,18 @@
+import { randomBytes } from 'node:crypto'
 import { Reply, reply } from '../router.mjs'
 
 // File service: uploads bound to (appName, modelName, relaId), their listing, previews and
 // downloads by file id, and deletion of one's own files.
 
 let nextFileId = 2026122800001
+
+/**
+ * The last part of a file name a client sent: "../../a.png" and "C:\\x\\a.png" are stored as "a.png".
+ * @param {string} name
+ */
+export function baseName(name) {
+  return name.split(/[\\/]/).at(-1)?.replace(/^\.+$/, '') ?? ''
+}
 
 /**
  * The parts of a multipart/form-data body.
@@ -74,8 +83,9 @@ function upload({ req, rawBody, state, userName }) {
   const { fields, file } = parsed
   if (!fields.appName || !fields.modelName || !fields.relaId) return { code: 500, msg: '文件归属不完整' }
   const id = String(nextFileId++)
-  const code = id.slice(-6)
-  const fileName = fields.fileName || file.fileName || 'file'
+  // The code guards a picture's address, which carries no token: it cannot be guessed from the id.
+  const code = randomBytes(6).toString('hex')
+  const fileName = baseName(fields.fileName || file.fileName || '') || 'file'
   state.db.files.set(id, {
     fileName,
     contentType: file.contentType,

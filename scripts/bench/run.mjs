@@ -78,7 +78,11 @@ async function main() {
         for (const side of order) {
           if (side === 'floor' && !scenario.floor) continue
           const server = side === 'app' ? app : floor
-          await fetch(`${server.url}/__fake/reset`, { method: 'POST' })
+          await fetch(`${server.url}/__fake/reset`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: '{}',
+          })
           const { context, page } = await freshPage()
           try {
             samples[side].push(await scenario[side](page, server.url))

@@ -116,6 +116,8 @@ export interface DocumentService {
   chooseAndUpload(opts: DocumentUploadOptions): Promise<UploadResponse>
   /** Opens a document by its address outside the app's screens. */
   open(url: string): void
+  /** Hands bytes the app has downloaded over to the user as a file of that name. */
+  save(bytes: ArrayBuffer, fileName: string): void
 }
 
 /* ---------------------------------------------------------------- location */

@@ -69,15 +69,25 @@ describe('refresh schedule', () => {
     expect(refreshDelay(Number(lifetime) || 300)).toBe(delay)
   })
 
-  it('a failed sign-in empties the pair and still refreshes 200 s later, without a refresh token', async () => {
+  it('a failed sign-in empties the pair and arms no refresh, so the login screen keeps what was typed', async () => {
     await boot({ undefinedtoken: 'old', undefinedrefreshToken: 'old-r' })
     answerRefreshWith(null)
     const res = await store.dispatch('login/login', { username: 'nobody', password: 'x' })
     expect(res.code).toBe(1)
     expect(store.getters['login/getToken']).toEqual({ token: null, refreshToken: null })
     expect(fakes.storage.keys()).not.toContain('undefinedtoken')
+    await vi.advanceTimersByTimeAsync(400_000)
+    expect(refreshBodies).toEqual([])
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a second sign-in replaces the renewal of the first: one refresh goes out, not two', async () => {
+    answerRefreshWith({ access_token: 'a2', refresh_token: 'r2', expires_in: 3600 })
+    await store.dispatch('login/login', { username: 'demo', password: 'x' })
+    await vi.advanceTimersByTimeAsync(100_000)
+    await store.dispatch('login/login', { username: 'demo', password: 'x' })
     await vi.advanceTimersByTimeAsync(200_000)
-    expect(refreshBodies).toEqual([{}])
+    expect(refreshBodies).toEqual([{ refreshToken: 'r1' }])
   })
 
   it('concurrent refreshes share one request; a direct second refresh request is refused at once', async () => {

@@ -75,6 +75,9 @@ describe('addresses and queries', () => {
     ['http://localhost:3000/webapi/../other', undefined],
     ['http://localhost:3000.evil.example/webapi/b', undefined],
     ['https://localhost:3000/webapi/b', undefined],
+    ['http://localhost:3000/webapi/..%2fother', undefined],
+    ['http://localhost:3000/webapi/%2E%2E/other', undefined],
+    ['http://localhost:3000/webapi/..%5cother', undefined],
   ])('%s carries Authorization %s', async (url, value) => {
     fakes.http.respond(() => ok({ code: 200 }))
     // A header a caller set itself does not carry the token outside the API root either.
@@ -83,6 +86,18 @@ describe('addresses and queries', () => {
     expect(header.Authorization).toBe(value)
     expect(header.authorization).toBeUndefined()
     expect(header['X-Extra']).toBe('1')
+  })
+
+  it.each([
+    // A path below the base whose query names another address is a path below the base.
+    ['/b?u=http://a', `${API}/kwep/b?u=http://a`, 'Bearer tok-1'],
+    ['  https://elsewhere.example/x?u=1', 'https://elsewhere.example/x?u=1', undefined],
+  ])('%s is sent to %s, with Authorization %s', async (url, sent, value) => {
+    fakes.http.respond(() => ok({ code: 200 }))
+    await Ajax({ url })
+    const [req] = fakes.http.requests
+    expect(req.url).toBe(sent)
+    expect(req.header?.Authorization).toBe(value)
   })
 
   it('sends an empty Authorization without a token', async () => {

@@ -58,7 +58,11 @@ instance.loading = (flag) => {
 export function insideApiRoot(address: string): boolean {
   try {
     const root = new URL(API_URL + '/')
-    const url = new URL(address, root)
+    // The address as sent: absolute (the request layer resolves it once); a relative one is no
+    // address of the API root.
+    const url = new URL(address)
+    // An encoded dot, slash or backslash may be decoded by a server into a step out of the root.
+    if (/%2e|%2f|%5c/i.test(url.pathname)) return false
     return url.origin === root.origin && url.pathname.startsWith(root.pathname)
   } catch {
     return false

@@ -88,9 +88,12 @@ export class Request {
     this.config.baseUrl = baseUrl
   }
 
-  /** True when the url holds an absolute http(s) address anywhere. */
+  /**
+   * True when the url is an absolute http(s) address. Only its start counts: "x?u=http://a" is a
+   * path below the base whose query names another address.
+   */
   static posUrl(url: string): boolean {
-    return /(http|https):\/\/([\w.]+\/?)\S*/.test(url)
+    return /^\s*https?:\/\/[\w.-]/i.test(url)
   }
 
   /** name=value pairs in insertion order, values encoded, names as they are. */
@@ -127,7 +130,14 @@ export class Request {
   /** The address of a request: an absolute url as it is, else the base followed by the url. */
   static address(options: RequestOptions): string {
     const url = options.url ?? ''
-    return Request.posUrl(url) ? url : (options.baseUrl ?? '') + url
+    const joined = Request.posUrl(url) ? url.trim() : (options.baseUrl ?? '') + url
+    // Resolved once, as the browser would resolve it against the page: the address that decides
+    // about the session's header is the address sent.
+    try {
+      return new URL(joined, platform.pageAddress.href()).href
+    } catch {
+      return joined
+    }
   }
 
   async request(input: RequestOptions = {}): Promise<unknown> {

@@ -38,7 +38,8 @@ test('the sign-in road runs under the policy with no violation', async ({ page, 
   await openApp(page)
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(header).toBeTruthy()
-  expect(meta).toBe(header)
+  // The header adds what a meta tag cannot carry.
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`)
   expect(header).toContain("script-src 'self';")
 
   // The policy pages in their frame, a captcha picture, the entry choice with its pictures.

@@ -77,10 +77,15 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
   await expect(page.locator('.hd-meta')).toContainText('1回复')
   expect(scripts.filter((url) => /purify/.test(url))).toHaveLength(1)
 
-  // A tapped attachment opens outside the app; the app stays on the article.
-  const popup = page.waitForEvent('popup')
+  // A tapped attachment is downloaded with the bearer header and handed over under its name; the
+  // app stays on the article.
+  const download = page.waitForEvent('download')
   await link.click()
-  expect((await popup).url()).toMatch(/dowloadFile\?fileId=2105$/)
+  expect((await download).suggestedFilename()).toBe('逆变器故障代码表.pdf')
+  const fetched = await received(request, `${API}/file/file/dowloadFile`)
+  expect(fetched.map((r) => [r.query, r.headers.authorization])).toEqual([
+    [{ fileId: '2105' }, expect.stringMatching(/^Bearer sha256:[0-9a-f]{16}$/)],
+  ])
   await expect(page.locator('.hd-title')).toBeVisible()
 
   await page.getByPlaceholder('发布回复').fill('   ')
@@ -237,5 +242,107 @@ test('hostile article HTML is shown without anything that runs', async ({ page }
     await page.goBack()
     await expect(page.locator('.article-row').first()).toBeVisible()
   }
+  expect(watched.errors).toEqual([])
+})
+
+// What the sanitiser keeps and takes out, read from the article as the browser drew it.
+const SHAPES: Array<{ name: string; html: string; selector: string; kept: Record<string, string | null> }> = [
+  {
+    name: 'a fixed overlay loses its placing',
+    html: '<div id="veil" style="position:fixed;inset:0;z-index:99999;background-color:#f00"><a href="https://evil.example/">全屏</a></div>',
+    selector: 'div',
+    kept: { style: 'background-color:#f00', id: null },
+  },
+  {
+    name: 'an absolute box with a negative margin',
+    html: '<p style="position:absolute;top:0;margin-top:-300px;color:#333">上移</p>',
+    selector: 'p:last-child',
+    kept: { style: 'color:#333' },
+  },
+  {
+    name: 'the component library classes',
+    html: '<div class="van-overlay ql-align-center">类</div>',
+    selector: 'div',
+    kept: { class: 'ql-align-center' },
+  },
+  {
+    name: 'a table keeps its spans and sizes',
+    html: '<table><tr><td colspan="2" rowspan="1" width="120" align="center">格</td></tr></table>',
+    selector: 'td',
+    kept: { colspan: '2', rowspan: '1', width: '120', align: 'center' },
+  },
+  {
+    name: 'a video keeps its controls',
+    html: '<video controls="controls" type="video/mp4" src="https://o/v.mp4"></video>',
+    selector: 'video',
+    kept: { controls: 'controls', type: 'video/mp4', src: 'https://o/v.mp4' },
+  },
+  {
+    name: 'a javascript: link',
+    html: '<a href="javascript:window.__xss=1">链</a>',
+    selector: 'a',
+    kept: { href: null },
+  },
+  {
+    name: 'a data: picture',
+    html: '<img src="data:image/png;base64,AA==">',
+    selector: 'img',
+    kept: { src: null },
+  },
+]
+
+test('article markup keeps its text styles, tables and videos, and stays inside its box', async ({
+  page,
+}) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  for (const { name, html, selector, kept } of SHAPES) {
+    await answerDetail(page.request, '<p>标记</p>' + html)
+    await page.locator('.article-row').first().click()
+    const editor = page.locator('.ql-editor')
+    await expect(editor, name).toContainText('标记')
+    const node = editor.locator(selector).last()
+    for (const [attribute, value] of Object.entries(kept)) {
+      expect(await node.getAttribute(attribute), `${name}: ${attribute}`).toBe(value)
+    }
+    // Nothing of the article reaches outside its box: the navigation bar stays tappable.
+    const box = await editor.boundingBox()
+    const inner = await node.boundingBox()
+    if (box && inner && inner.width > 0) {
+      expect(inner.y, name).toBeGreaterThanOrEqual(box.y - 1)
+      expect(inner.y + inner.height, name).toBeLessThanOrEqual(box.y + box.height + 1)
+    }
+    await page.goBack()
+    await expect(page.locator('.article-row').first(), name).toBeVisible()
+  }
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+  expect(watched.errors).toEqual([])
+})
+
+test('a stalled answer leaves the back arrow working, and the screen below is usable after going back', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  const stall = await request.post('/__fake/config', {
+    data: { failures: { 'GET /webapi/kbs/maintenance/article/getdetail': { delayMs: 30_000, times: 1 } } },
+  })
+  expect(stall.ok()).toBe(true)
+  await page.locator('.article-row').first().click()
+  await expect(page.locator('[data-testid=kz-loading]:visible')).toHaveCount(1)
+  // The bar stays above the veil: its arrow takes the tap.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.article-row').first()).toBeVisible()
+  await expect(page.locator('[data-testid=kz-loading]:visible')).toHaveCount(0)
+  // The list takes taps again: another article opens with its answer. (Not the same one: the browser
+  // holds a second request for an address whose first answer is still coming.)
+  const title = await page.locator('.article-row').nth(1).locator('.article-row__title').innerText()
+  await page.locator('.article-row').nth(1).click()
+  await expect(page.locator('.hd-title:visible')).toHaveText(title)
   expect(watched.errors).toEqual([])
 })

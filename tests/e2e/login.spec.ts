@@ -31,8 +31,9 @@ test('a wrong password asks for a captcha, whose wrong code is refused', async (
   await expect(toast(page, '验证码错误！')).toBeVisible()
 
   // The server handed out a fresh captcha; its right code signs in.
-  const captchas = (await received(request, '/webapi/auth/account/getcaptcha')).length
-  expect(captchas).toBeGreaterThanOrEqual(2)
+  await expect
+    .poll(async () => (await received(request, '/webapi/auth/account/getcaptcha')).length)
+    .toBeGreaterThanOrEqual(2)
   // The captcha picture carries the token the app will send back with it.
   const token = (await captchaRow.locator('img').getAttribute('data-token')) ?? ''
   expect(token).not.toBe('')

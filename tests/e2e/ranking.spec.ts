@@ -21,9 +21,9 @@ test.beforeAll(async () => {
   })
   // The fake server is plain JavaScript; it is loaded by its file address.
   const { createFakeServer } = (await import(pathToFileURL(path.resolve('fake-server/server.mjs')).href)) as {
-    createFakeServer(options: { distDir: string; port: number }): Promise<typeof server>
+    createFakeServer(options: { distDir: string; port: number; testControl: boolean }): Promise<typeof server>
   }
-  server = await createFakeServer({ distDir, port: 0 })
+  server = await createFakeServer({ distDir, port: 0, testControl: true })
 })
 
 test.afterAll(async () => {

@@ -25,9 +25,9 @@ test.beforeAll(async () => {
   })
   const serverModule = path.resolve('fake-server/server.mjs')
   const { createFakeServer } = (await import(serverModule)) as {
-    createFakeServer: (o: { distDir: string }) => Promise<FakeServer>
+    createFakeServer: (o: { distDir: string; testControl: boolean }) => Promise<FakeServer>
   }
-  server = await createFakeServer({ distDir: outDir })
+  server = await createFakeServer({ distDir: outDir, testControl: true })
 })
 
 test.afterAll(async () => {
@@ -40,7 +40,7 @@ test('fy: the site list opens the comparison, which draws two picked sites in fo
   request,
 }) => {
   const watched = watchConsole(page)
-  await request.post(`${server.url}/__fake/reset`)
+  await request.post(`${server.url}/__fake/reset`, { data: {} })
   await page.goto(`${server.url}/`)
   await signIn(page, 'demo', 'Demo@2026')
   await page.getByText('电站监控').click()

@@ -221,3 +221,32 @@ test('without the branch permission no "支路模式" shows, and the server refu
   expect(await refused.json()).toMatchObject({ code: 403 })
   expect(watched.errors).toEqual([])
 })
+
+test('a map app chosen from the archive is opened without a policy violation, the app staying', async ({
+  page,
+}) => {
+  const watched = watchConsole(page)
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    )
+  })
+  await openSiteTab(page)
+  const search = page.getByPlaceholder('请输入站点名称/采集器SN')
+  await search.fill('宁波北仑')
+  await search.press('Enter')
+  await rows(page).first().click()
+  await page.getByTestId('site-tab').getByText('档案').click()
+  await page.getByTestId('navigate').click()
+  await page.getByText('高德地图').click()
+  // No map app is installed here: the page stays in front and says so.
+  await expect(page.getByText('本机未安装指定的地图应用')).toBeVisible({ timeout: 5000 })
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+    [],
+  )
+  await page.getByText('确定').click()
+  await expect(page.getByText('光伏装机容量（kWp）')).toBeVisible()
+  expect(watched.errors).toEqual([])
+})

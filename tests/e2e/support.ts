@@ -14,7 +14,7 @@ export async function resetServer(
   request: APIRequestContext,
   config?: Record<string, unknown>,
 ): Promise<void> {
-  expect((await request.post('/__fake/reset')).ok()).toBe(true)
+  expect((await request.post('/__fake/reset', { data: {} })).ok()).toBe(true)
   if (config) expect((await request.post('/__fake/config', { data: config })).ok()).toBe(true)
 }
 

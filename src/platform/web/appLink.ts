@@ -9,7 +9,9 @@ const SCHEMES = /^(qqmap|baidumap|androidamap|iosamap):\/\//i
 const WAIT_MS = 2000
 
 // A browser does not say whether an app took the address. When one does, the page is hidden or
-// loses focus soon after; when the page stays in front, no app was there.
+// loses focus soon after; when the page stays in front, no app was there. The address is opened by
+// a navigation of the page itself, as a tapped link would be: a browser hands an app's scheme to
+// the app and keeps the page. (A hidden frame would be refused by the page's frame-src policy.)
 export const appLink: AppLinkService = {
   open(url) {
     if (typeof url !== 'string' || !SCHEMES.test(url)) return Promise.reject({ errMsg: 'open:fail scheme' })
@@ -24,15 +26,11 @@ export const appLink: AppLinkService = {
       document.addEventListener('visibilitychange', onVisibility)
       window.addEventListener('blur', leave)
       window.addEventListener('pagehide', leave)
-      const frame = document.createElement('iframe')
-      frame.style.display = 'none'
-      frame.src = url
-      document.body.appendChild(frame)
+      window.location.assign(url)
       setTimeout(() => {
         document.removeEventListener('visibilitychange', onVisibility)
         window.removeEventListener('blur', leave)
         window.removeEventListener('pagehide', leave)
-        frame.remove()
         if (left) resolve()
         else reject({ errMsg: 'open:fail no app' })
       }, WAIT_MS)

@@ -63,6 +63,19 @@ export const documents: DocumentService = {
     // The document's page gets no hold on the app's page.
     if (opened) opened.opener = null
   },
+  save(bytes: ArrayBuffer, fileName: string) {
+    // A browser hands a file over as the download of an object address; the address lives on a
+    // little, so that the download has started before it goes.
+    const address = URL.createObjectURL(new Blob([bytes]))
+    const link = document.createElement('a')
+    link.href = address
+    link.download = fileName || 'file'
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(address), 60_000)
+  },
 }
 
 registerService('documents', documents)

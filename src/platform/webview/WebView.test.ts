@@ -20,6 +20,8 @@ describe('WebView', () => {
   it('loads an http(s) page under a progress bar in the given colour, full of the screen by default', () => {
     const wrapper = mount(WebView, { props: { src: 'https://demo.local/privacyplolicy?type=private' } })
     expect(wrapper.find('iframe').attributes('src')).toBe('https://demo.local/privacyplolicy?type=private')
+    // Scripts of the page run, but it may not navigate the app, open pop-ups or send forms.
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-same-origin')
     expect(wrapper.find('.web-view__progress').attributes('style')).toContain('background-color: #FF3333')
     expect(wrapper.find('.web-view').attributes('style') ?? '').toBe('')
 

@@ -210,7 +210,12 @@ export function createLoginModule(): Module<LoginState, RootState> {
 
       loginCode({ commit, dispatch }, pair: { token?: string; refreshToken?: string }) {
         commit('SET_TOKEN', pair)
-        setTimeout(() => {
+        // Only a sign-in that brought a token pair is renewed: a refused one has nothing to renew,
+        // and its refresh would be refused and end on the login screen, taking what the user typed.
+        if (!pair.token || !pair.refreshToken) return
+        if (renewTimer) clearTimeout(renewTimer)
+        renewTimer = setTimeout(() => {
+          renewTimer = null
           dispatch('refreshTokenAction').catch(() => {})
         }, FIRST_REFRESH_MS)
       },

@@ -411,6 +411,7 @@ describe('article detail', () => {
     let current = structuredClone(detail)
     const h = await start({
       'GET /kbs/maintenance/article/getdetail': () => ok({ code: 200, data: current }),
+      'GET /file/file/dowloadFile': () => ok(new Uint8Array([37, 80, 68]).buffer),
       'POST /kbs/maintenance/article/reply': (_req, body) => {
         replies.push(body)
         current = {
@@ -434,9 +435,17 @@ describe('article detail', () => {
     expect(content.querySelector('a')?.getAttribute('title')).toBe('规程.pdf')
     expect(h.top().querySelector('.hd-reply')?.textContent).toContain('中午扫描更明显')
 
-    // A tapped link opens outside the app.
+    // A tapped attachment is downloaded with the session's header and handed over by its name;
+    // no address is opened, so no token-less request reaches the file service.
     await click(h, content.querySelector('a'))
-    expect(h.fakes.documents.opened).toEqual([`${API}/file/file/dowloadFile?fileId=124`])
+    const download = h.fakes.http.requests.find((r) => r.url.includes('/file/file/dowloadFile'))
+    expect(download).toMatchObject({
+      url: `${API}/file/file/dowloadFile?fileId=124`,
+      responseType: 'arraybuffer',
+    })
+    expect(download?.header?.Authorization).toMatch(/^Bearer \S+$/)
+    expect(h.fakes.documents.saved.map((f) => [f.fileName, f.bytes.byteLength])).toEqual([['规程.pdf', 3]])
+    expect(h.fakes.documents.opened).toEqual([])
 
     const input = () => h.top().querySelector('.hd-bar__input') as HTMLInputElement
     type(input(), '   ')

@@ -90,6 +90,21 @@ describe('tag parsing', () => {
     expect(hasAllKeys(parseTag(plain), ASSET_TAG_KEYS)).toBe(present)
   })
 
+  it.each([
+    ['an asset tag of empty fields', 'deviceType=&assetId=&assetName=&siteId=&siteName=&category='],
+    ['an asset tag of names only', 'deviceType&assetId&assetName&siteId&siteName&category'],
+  ])('%s is refused like an unreadable one', async (_, plain) => {
+    expect(await readAssetTag(makeTag(plain))).toBeNull()
+  })
+
+  it.each([
+    ['deviceClassificationCode=', null],
+    ['deviceClassificationCode', null],
+    ['deviceClassificationCode=30210001', '30210001'],
+  ])('the patrol tag %o reads %o', async (plain, code) => {
+    expect(await readPatrolTag(makeTag(plain))).toBe(code)
+  })
+
   it('an empty site name is read as empty, a name-only site name too', async () => {
     expect(await readAssetTag(makeTag(ASSET.replace('siteName=西湖电站', 'siteName=')))).toEqual({
       siteId: 'S1',

@@ -66,12 +66,17 @@ export function hasAllKeys(record: TagRecord, names: readonly string[]): boolean
   return names.every((name) => Object.prototype.hasOwnProperty.call(record, name))
 }
 
+/** Every name occurs and at least one of them has a value: a tag of empty fields names nothing. */
+export function hasTagFields(record: TagRecord, names: readonly string[]): boolean {
+  return hasAllKeys(record, names) && names.some((name) => (record[name] ?? '') !== '')
+}
+
 /** The site of an asset tag, or null for any other content. */
 export async function readAssetTag(tag: unknown): Promise<{ siteId: string; siteName: string } | null> {
   const plain = await decryptAES(tag)
   if (!plain) return null
   const record = parseTag(plain)
-  if (!hasAllKeys(record, ASSET_TAG_KEYS)) return null
+  if (!hasTagFields(record, ASSET_TAG_KEYS)) return null
   return { siteId: record.siteId ?? '', siteName: record.siteName ?? '' }
 }
 
@@ -80,5 +85,5 @@ export async function readPatrolTag(tag: unknown): Promise<string | null> {
   const plain = await decryptAES(tag)
   if (!plain) return null
   const record = parseTag(plain)
-  return hasAllKeys(record, [PATROL_TAG_KEY]) ? (record[PATROL_TAG_KEY] ?? '') : null
+  return hasTagFields(record, [PATROL_TAG_KEY]) ? (record[PATROL_TAG_KEY] ?? '') : null
 }
