@@ -64,8 +64,8 @@ describe('chart input to drawing', () => {
       chartData: {
         categories: times,
         series: [
-          { name: '功率', data: times.map((_, i) => (i < valued ? '0.5' : null)) },
-          { name: '辐照', data: times.map(() => '') },
+          { name: '功率', data: times.map((_, i) => (i < valued ? 0.5 : null)) },
+          { name: '辐照', data: times.map(() => null) },
         ],
       },
     })

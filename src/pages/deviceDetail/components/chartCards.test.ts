@@ -100,7 +100,7 @@ describe('day curve card', () => {
       extra: { area: { type: 'straight', opacity: 0.2, width: 1, gradient: true } },
     })
     // The time axis is labelled at even steps, not with one label under the whole day.
-    expect(chart(w).props('opts').xAxis?.labelCount).toBeUndefined()
+    expect(chart(w).props('opts')?.xAxis?.labelCount).toBeUndefined()
     expect(chart(w).props('type')).toBe('area')
     expect(chart(w).props('animation')).toBe(false)
   })
