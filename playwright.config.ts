@@ -5,6 +5,10 @@ import { chromiumPath } from './scripts/chromium.mjs'
 // chromium found on PATH.
 
 const PORT = Number(process.env.E2E_PORT || 4391)
+// The phone, the fake server and the test runner share the operator's clock, so that the app's
+// "today" is the server's today (the specs that start servers of their own inherit the zone).
+const TIME_ZONE = process.env.FAKE_TIME_ZONE || 'Asia/Shanghai'
+process.env.TZ = TIME_ZONE
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,6 +21,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
+    timezoneId: TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

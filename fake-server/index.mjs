@@ -1,5 +1,8 @@
+// First, before any module reads the time: the process runs in the operator's time zone.
+import './operatorClock.mjs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
+import { OPERATOR_TIME_ZONE } from './clock.mjs'
 import { createFakeServer } from './server.mjs'
 
 // node fake-server/index.mjs [--port 8090] [--dist dist] [--host 127.0.0.1] [--expires-in 300] [--test-control]
@@ -31,7 +34,7 @@ const server = await createFakeServer({
   log: true,
   testControl: values['test-control'],
 })
-console.log(`Fake server: ${server.url}/`)
+console.log(`Fake server: ${server.url}/ (clock: ${OPERATOR_TIME_ZONE})`)
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {

@@ -199,16 +199,17 @@ describe('the API root', () => {
 })
 
 describe('command line', () => {
-  it('starts on the given port and prints its address', async () => {
+  it('starts on the given port and prints its address and clock', async () => {
     const child = spawn(process.execPath, ['fake-server/index.mjs', '--port', '0', '--dist', dist], {
       cwd: path.resolve(import.meta.dirname, '..'),
+      env: { ...process.env, FAKE_TIME_ZONE: '' },
     })
     try {
       const line = await new Promise((resolve, reject) => {
         let out = ''
         child.stdout.on('data', (chunk) => {
           out += chunk
-          const match = /Fake server: (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out)
+          const match = /Fake server: (http:\/\/127\.0\.0\.1:\d+\/) \(clock: Asia\/Shanghai\)\n/.exec(out)
           if (match) resolve(match[1])
         })
         child.on('exit', (code) => reject(new Error(`exited with ${code}`)))

@@ -1,5 +1,5 @@
 import { PLAN_STATUS_NAMES, WASH_STATUS_NAMES } from '../data/patrol.mjs'
-import { isAssignee, moveOn } from '../data/process.mjs'
+import { formatTime, isAssignee, moveOn } from '../data/process.mjs'
 
 // Patrol work orders, preventive maintenance plan orders and cleaning orders: their details, the
 // saving of check items and results, and the submits that end them. Only the user holding an
@@ -18,10 +18,7 @@ const ITEM_FIELDS = [
 
 const text = (value) => (value === undefined || value === null ? '' : String(value))
 
-function now(state) {
-  const d = new Date(state.now() + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
+const now = (state) => formatTime(state.now())
 
 /** @param {any} state */
 const db = (state) => state.db.patrol

@@ -1,4 +1,5 @@
 import { ASSET_LIBRARY } from '../data/scanPatrol.mjs'
+import { formatTime } from '../data/process.mjs'
 
 // Scan-code patrol on the workflow service: tasks, the site work orders of a task, the lookup of a
 // patrol code within a task, the saving of a device's (or the site's) check items, the work-order
@@ -20,10 +21,7 @@ const ITEM_FIELDS = [
   'pic',
 ]
 
-function now(state) {
-  const d = new Date(state.now() + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
+const now = (state) => formatTime(state.now())
 
 const db = (state) => state.db.scanPatrol
 const canPatrol = (state, userName) =>

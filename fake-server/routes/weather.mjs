@@ -1,4 +1,5 @@
 import { seeded } from '../data/sites.mjs'
+import { formatDay } from '../data/process.mjs'
 
 // Weather of the code service: today's day and night weather codes of a city, the same all day.
 
@@ -30,7 +31,7 @@ export default [
     handle: ({ state, query }) => {
       const city = query.cityName
       if (!CITIES.has(city)) return { code: 500, msg: '未找到该城市的天气', data: null }
-      const day = new Date(state.now()).toISOString().slice(0, 10)
+      const day = formatDay(state.now())
       return {
         code: 200,
         msg: '操作成功',

@@ -45,7 +45,31 @@ describe('chart input to drawing', () => {
       chartData: { categories: days(n), series: [{ name: '发电量', data: days(n).map(() => 1) }] },
     })
     expect(o.dataZoom).toHaveLength(zooms)
-    if (zooms) expect(o.dataZoom[0]).toMatchObject({ type: 'inside', startValue: 0, endValue: 9 })
+    // Every day has a value: the window ends at the last one.
+    if (zooms) expect(o.dataZoom[0]).toMatchObject({ type: 'inside', startValue: 1, endValue: 10 })
+  })
+
+  it.each([
+    ['power until 12:30', 151, [103, 150]],
+    ['power until the last point', 288, [240, 287]],
+    ['no value yet', 0, [0, 47]],
+    ['one value in the first hour', 3, [0, 47]],
+  ])('a scrolling day curve with %s opens on the window ending at it', (_, valued, [start, end]) => {
+    const times = Array.from(
+      { length: 288 },
+      (_, i) => `${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`,
+    )
+    const o = option({
+      opts: { enableScroll: true, xAxis: { itemCount: 48 } },
+      chartData: {
+        categories: times,
+        series: [
+          { name: '功率', data: times.map((_, i) => (i < valued ? 0.5 : null)) },
+          { name: '辐照', data: times.map(() => null) },
+        ],
+      },
+    })
+    expect(o.dataZoom[0]).toMatchObject({ startValue: start, endValue: end })
   })
 
   it('scrolls with the visible count and scroll bar the screen asks for', () => {

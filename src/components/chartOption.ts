@@ -130,10 +130,31 @@ function labelInterval(count: number, labelCount: unknown): number | 'auto' {
   return Math.max(0, Math.ceil(count / wanted) - 1)
 }
 
-function zoomOf(opts: ChartOpts, count: number): Array<Record<string, unknown>> {
+/** The index of the last category where any series has a value, or -1. */
+export function lastValued(series: ChartSeries[]): number {
+  let last = -1
+  for (const s of series) {
+    const data = Array.isArray(s.data) ? (s.data as unknown[]) : []
+    for (let i = data.length - 1; i > last; i--) {
+      if (point(data[i]) !== '-') {
+        last = i
+        break
+      }
+    }
+  }
+  return last
+}
+
+/**
+ * The scroll window: as many categories as the screen asks for, ending at the last one that has a
+ * value, so that a day curve opens on the hours that have power, not on the night.
+ */
+function zoomOf(opts: ChartOpts, count: number, last: number): Array<Record<string, unknown>> {
   if (opts.enableScroll !== true || count === 0) return []
   const itemCount = Number(opts.xAxis?.itemCount) > 0 ? Number(opts.xAxis?.itemCount) : DEFAULT_ITEM_COUNT
-  const window = { startValue: 0, endValue: Math.min(count, itemCount) - 1, zoomLock: true }
+  const shown = Math.min(count, itemCount)
+  const endValue = Math.min(count - 1, Math.max(shown - 1, last))
+  const window = { startValue: endValue - shown + 1, endValue, zoomLock: true }
   const zooms: Array<Record<string, unknown>> = [{ type: 'inside', ...window, moveOnMouseWheel: true }]
   if (opts.xAxis?.scrollShow) {
     zooms.push({
@@ -259,7 +280,7 @@ function axisOption(view: ChartView, opts: ChartOpts): EChartsOptionRecord {
   const units = series.map((s) =>
     String((onRightAxis(s) && view.type === 'mix' ? axes[1] : axes[0])?.title ?? ''),
   )
-  const dataZoom = zoomOf(opts, categories.length)
+  const dataZoom = zoomOf(opts, categories.length, lastValued(series))
   const legend = legendOf(
     opts,
     series.map((s) => String(s.name ?? '')),

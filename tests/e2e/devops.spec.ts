@@ -52,6 +52,14 @@ test('the O&M tab shows the menus the user holds, the urgent to-dos and the guid
   const watched = watchConsole(page)
   await openOmTab(page)
   await expect(page.getByTestId('guide')).toBeVisible()
+  // The guide's frame (80 to 340 of its 750 by 900 picture) lies over the menu grid it explains.
+  const picture = await page.getByTestId('guide').locator('img').boundingBox()
+  const menu = await page.getByTestId('devops-menu').boundingBox()
+  if (!picture || !menu) throw new Error('no guide or menu')
+  const frameTop = picture.y + (80 / 750) * picture.width
+  const frameBottom = picture.y + (340 / 750) * picture.width
+  expect(Math.abs(frameTop - menu.y)).toBeLessThanOrEqual(2)
+  expect(frameBottom).toBeGreaterThan(menu.y + menu.height / 2)
   await page.getByTestId('guide').click()
   await expect(page.getByTestId('guide')).toHaveCount(0)
 

@@ -123,3 +123,42 @@ test('a day picked for the curve asks the curve of that day', async ({ page, req
   // A past day has no current power.
   await expect(page.getByTestId('current-power')).toContainText('当前功率:0.00MW')
 })
+
+test('the power curve opens with its last point in view, its tip showing the value there', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  // A day of five-minute points with power until 12:30 and none after it.
+  const dateList = Array.from({ length: 288 }, (_, i) => {
+    const minutes = i * 5
+    return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+  })
+  const powerList = dateList.map((t, i) => (t < '06:30' || t > '12:30' ? null : (i / 10).toFixed(2)))
+  const curve = await request.post('/__fake/config', {
+    data: {
+      failures: {
+        'POST /webapi/analysis/userday/generatepowercurve': {
+          body: {
+            code: 200,
+            msg: '',
+            data: { currentPower: '15.00', currentPowerUnit: 'MW', powerUnit: 'MW', dateList, powerList },
+          },
+        },
+      },
+    },
+  })
+  expect(curve.ok()).toBe(true)
+  await signInAs(page, 'appdemo')
+  const card = page.getByTestId('home-board').getByTestId('curve-card')
+  const canvas = card.locator('canvas')
+  await expect(canvas).toHaveCount(1)
+  const box = await canvas.boundingBox()
+  if (!box) throw new Error('no curve drawn')
+  // Pointing at the right end of the plot shows the last point with power, not the night.
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2)
+  await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2, { steps: 5 })
+  const tip = card.locator('div[style*="z-index: 9999999"]')
+  await expect.poll(async () => (await tip.textContent()) ?? '').toBe('12:30当前功率：15MW')
+  expect(watched.errors).toEqual([])
+})

@@ -333,6 +333,9 @@ describe('loop-recovery note screen', () => {
     expect(s.text()).toContain('已紧固')
     expect(s.text()).toContain('王建国')
     expect(s.root().querySelector('textarea')).toBeNull()
+    // Read-only fields look read-only: no required marks, no arrow that opens nothing.
+    expect(s.root().querySelectorAll('.common-form__star')).toHaveLength(0)
+    expect(s.root().querySelectorAll('.common-form__arrow')).toHaveLength(0)
   })
 
   it('a note read that answers after the user typed keeps what was typed', async () => {

@@ -322,6 +322,11 @@ class Framework implements ScreenFramework, StackHost {
     if (entry) entry.ui.refreshing = false
   }
 
+  /** How far the current screen is scrolled, in pixels. */
+  pageScrollTop(): number {
+    return (this.hookEntry ?? this.top())?.body?.scrollTop ?? 0
+  }
+
   pageScrollTo(opts: PageScrollOptions): void {
     const body = (this.hookEntry ?? this.top())?.body
     if (!body || !opts || typeof opts !== 'object') return

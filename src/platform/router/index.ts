@@ -87,6 +87,11 @@ export function stopPullDownRefresh(): void {
   activeFramework()?.stopPullDownRefresh()
 }
 
+/** How far the current screen is scrolled, in pixels. */
+export function pageScrollTop(): number {
+  return activeFramework()?.pageScrollTop() ?? 0
+}
+
 /** Scrolls the current screen. */
 export function pageScrollTo(options: PageScrollOptions): void {
   activeFramework()?.pageScrollTo(options)

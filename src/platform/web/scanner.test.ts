@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const { jsQR } = vi.hoisted(() => ({ jsQR: vi.fn() }))
 vi.mock('jsqr', () => ({ default: jsQR }))
 
+import { registerService } from '../registry'
+import { FakeUi } from '../fakes/ui'
 import { scanCode } from './scanner'
+
+let ui: FakeUi
 
 function fakeStream() {
   const track = { stop: vi.fn() }
@@ -42,6 +46,8 @@ function showPicture() {
 }
 
 beforeEach(() => {
+  ui = new FakeUi()
+  registerService('ui', ui)
   // The test DOM takes only its own MediaStream; the fake stream is not one.
   vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {})
   vi.useFakeTimers()
@@ -62,12 +68,19 @@ describe('web scanner', () => {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true })
     await expect(scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail camera unavailable' })
     expect(layer()).toBeNull()
+    // As a phone's scanner does, it tells the user; the screen only logs the failure.
+    expect(ui.toasts.map((t) => t.title)).toEqual(['相机不可用'])
   })
 
-  it('rejects and closes its layer when the camera is refused', async () => {
-    useCamera(() => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })))
-    await expect(scanCode({ onlyFromCamera: true })).rejects.toEqual({ errMsg: 'scanCode:fail auth deny' })
+  it.each([
+    ['NotAllowedError', 'auth deny', '无法使用相机，请在设置中允许本应用使用相机'],
+    ['NotFoundError', 'no camera', '未找到可用的相机'],
+    ['NotReadableError', 'camera unavailable', '相机不可用'],
+  ])('rejects, closes its layer and says so when the camera fails with %s', async (name, reason, told) => {
+    useCamera(() => Promise.reject(Object.assign(new Error(''), { name })))
+    await expect(scanCode({ onlyFromCamera: true })).rejects.toEqual({ errMsg: `scanCode:fail ${reason}` })
     expect(layer()).toBeNull()
+    expect(ui.toasts.map((t) => t.title)).toEqual([told])
   })
 
   it('decodes frames until a code is read, scaled down, then gives the camera back', async () => {
@@ -98,6 +111,7 @@ describe('web scanner', () => {
     expect(cancelButton().textContent).toBe('取消')
     close()
     await expect(scanning).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+    expect(ui.toasts).toEqual([])
     expect(track.stop).toHaveBeenCalled()
     expect(layer()).toBeNull()
   })

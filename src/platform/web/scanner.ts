@@ -1,4 +1,4 @@
-import { registerService } from '../registry'
+import { platform, registerService } from '../registry'
 import type { DeviceFailure, ScanOptions, ScanResult, ScannerService } from '../extraTypes'
 
 // A browser has no scanner of its own: the camera's picture is shown in a full-screen layer and its
@@ -27,6 +27,22 @@ const DECODE_EVERY_MS = 120
 
 function failure(reason: string): DeviceFailure {
   return { errMsg: `scanCode:fail ${reason}` }
+}
+
+/** What the user reads when the camera cannot be used, as a phone's own scanner tells it. */
+const CAMERA_MESSAGES: Record<string, string> = {
+  'auth deny': '无法使用相机，请在设置中允许本应用使用相机',
+  'no camera': '未找到可用的相机',
+  'camera unavailable': '相机不可用',
+}
+
+/** Tells the user why no scan could start; a cancel or a scan already open says nothing. */
+function tellCameraFailure(reason: string): void {
+  if (reason === 'cancel' || reason === 'another scan is open') return
+  platform.ui?.showToast({
+    title: CAMERA_MESSAGES[reason] ?? CAMERA_MESSAGES['camera unavailable'],
+    icon: 'none',
+  })
 }
 
 function reasonOf(err: unknown): string {
@@ -86,7 +102,10 @@ let running = false
 export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
   if (running) return Promise.reject(failure('another scan is open'))
   const media = navigator.mediaDevices
-  if (!media || typeof media.getUserMedia !== 'function') return Promise.reject(failure('camera unavailable'))
+  if (!media || typeof media.getUserMedia !== 'function') {
+    tellCameraFailure('camera unavailable')
+    return Promise.reject(failure('camera unavailable'))
+  }
   running = true
 
   return new Promise<ScanResult>((resolve, reject) => {
@@ -150,7 +169,11 @@ export function scanCode(_opts: ScanOptions = {}): Promise<ScanResult> {
         decode = await decoder
         tick()
       })
-      .catch((err) => finish({ failure: failure(reasonOf(err)) }))
+      .catch((err) => {
+        const reason = reasonOf(err)
+        tellCameraFailure(reason)
+        finish({ failure: failure(reason) })
+      })
   })
 }
 

@@ -96,10 +96,11 @@ describe('day curve card', () => {
     })
     expect(chart(w).props('opts')).toMatchObject({
       legend: { show: false },
-      xAxis: { labelCount: 1 },
       yAxis: { data: [{ title: 'kW' }] },
       extra: { area: { type: 'straight', opacity: 0.2, width: 1, gradient: true } },
     })
+    // The time axis is labelled at even steps, not with one label under the whole day.
+    expect(chart(w).props('opts')?.xAxis?.labelCount).toBeUndefined()
     expect(chart(w).props('type')).toBe('area')
     expect(chart(w).props('animation')).toBe(false)
   })

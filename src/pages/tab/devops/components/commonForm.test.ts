@@ -283,7 +283,8 @@ describe('jump rows and date fields', () => {
     ['is inert when disabled', { jumpUrl: '/pages/x', disabled: true }, []],
   ])('a jump row %s', async (_case, fields, opened) => {
     const { wrapper } = mountForm([{ formType: '100', codeName: 'siteId', value: '一号电站', ...fields }])
-    expect(wrapper.find('.common-form__arrow').exists()).toBe(Boolean(fields.jumpUrl))
+    // The arrow shows only where a tap opens something.
+    expect(wrapper.find('.common-form__arrow').exists()).toBe(opened.length > 0)
     await wrapper.find('.common-form__pick').trigger('click')
     expect(nav.navigateTo.mock.calls.map(([url]) => url)).toEqual(opened)
   })

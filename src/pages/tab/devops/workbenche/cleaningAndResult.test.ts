@@ -173,11 +173,16 @@ describe('cleaning order', () => {
     const s = await startClear(`${SITE}?id=C1&washId=WASH1&siteName=西湖电站`, { planExecuteRequest: '01' })
     s.app.topScreen()!.querySelector('textarea')!.value = '已清洗'
     s.app.topScreen()!.querySelector('textarea')!.dispatchEvent(new Event('input'))
-    await tap('提交')
-    expect(toasts()).toEqual(['本应用需要获取您的位置'])
+    s.fakes.location.position = null
     await wait(1600)
     await s.idle()
     expect(s.fakes.location.requests).toEqual([{ type: 'wgs84' }])
+    // Without a position the submit asks again; refused, it says why and keeps the text.
+    await tap('提交')
+    expect(toasts()).toEqual(['本应用需要获取您的位置'])
+    expect(s.fakes.location.requests).toHaveLength(2)
+    expect(s.app.topScreen()!.querySelector('textarea')!.value).toBe('已清洗')
+    s.fakes.location.position = { latitude: 31.230416, longitude: 121.473701, accuracy: 10 }
     await tap('提交')
     await tap('提交')
     expect(s.sent('/kwep/washtask/washsubmit')).toEqual([

@@ -58,3 +58,13 @@ export async function readPosition(screen: PositionHolder): Promise<void> {
     screen.hideKzLoading()
   }
 }
+
+/**
+ * Whether the screen holds a position, asking the platform again when it has none: a permission
+ * granted after the first ask (or a fix found later) is taken at the next submit, and nothing the
+ * user typed is lost meanwhile.
+ */
+export async function ensurePosition(screen: PositionHolder): Promise<boolean> {
+  if (screen.longitude === null || screen.latitude === null) await readPosition(screen)
+  return screen.longitude !== null && screen.latitude !== null
+}

@@ -285,14 +285,20 @@ describe('plan-order check items', () => {
     expect(s.sent('/mesk/patrolschemelorder/savedetails')).toHaveLength(sent ? 1 : 0)
   })
 
-  it('with the position demanded: refused until it is read 1.5 s after the items, then sent in the form text', async () => {
+  it('with the position demanded: read 1.5 s after the items, asked again by a save without one, sent in the form text', async () => {
     const s = await startSite([group([measured('D2')], { forceAddr: '1' })])
-    await tap('保存')
-    expect(toasts()).toEqual(['本应用需要获取您的位置'])
+    // Refused at first: the save asks again, and is refused again while the phone says no.
+    s.fakes.location.position = null
     await wait(1600)
     await s.idle()
-    expect(s.fakes.location.requests).toEqual([{ type: 'wgs84' }])
     await tap('保存')
+    expect(toasts()).toEqual(['本应用需要获取您的位置'])
+    expect(s.fakes.location.requests).toEqual([{ type: 'wgs84' }, { type: 'wgs84' }])
+    expect(s.sent('/mesk/patrolschemelorder/savedetails')).toHaveLength(0)
+    // Granted meanwhile: the next save takes the position and sends what was entered.
+    s.fakes.location.position = { latitude: 31.230416, longitude: 121.473701, accuracy: 10 }
+    await tap('保存')
+    expect(s.fakes.location.requests).toHaveLength(3)
     expect(s.sent('/mesk/patrolschemelorder/savedetails')[0].saveBatch).toEqual([
       expect.objectContaining({ jsonForm: '{"power":"12.5","latitude":31.230416,"longitude":121.473701}' }),
     ])
