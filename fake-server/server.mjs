@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { controlRoutes } from './control.mjs'
 import { privacyPage } from './pages/privacy.mjs'
+import { PLAYER_PATH, PLAYER_POLICY, playerPage } from './pages/player.mjs'
 import { Reply, createRouter } from './router.mjs'
 import * as routeModules from './routes/index.mjs'
 import { createState } from './state.mjs'
@@ -119,6 +120,14 @@ export async function createFakeServer({
     if (pathname === '/privacyplolicy') {
       return sendText(res, 200, privacyPage(url.searchParams.get('type')), 'text/html; charset=utf-8', {
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      })
+    }
+
+    if (pathname === PLAYER_PATH) {
+      const page = playerPage(state, url.searchParams)
+      return sendText(res, page.status, page.body, 'text/html; charset=utf-8', {
+        'Content-Security-Policy': PLAYER_POLICY,
+        'Referrer-Policy': 'no-referrer',
       })
     }
 
