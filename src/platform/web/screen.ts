@@ -5,7 +5,8 @@ type Lockable = ScreenOrientation & { lock?: (kind: string) => Promise<void> }
 
 export const screenService: ScreenService = {
   async lockOrientation(kind) {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as Lockable | undefined
+    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      Lockable | undefined
     if (!orientation?.lock) return false
     try {
       await orientation.lock(kind)
