@@ -103,7 +103,13 @@ describe('robots', () => {
 
 describe('cameras', () => {
   it('hands out a player token that the player page takes, and steers online cameras only', async () => {
-    const tree = (await post('/monitor/cameramonitor/cameratree?siteType=02', '02')).json.data
+    // The app sends the bare value as the body's text.
+    const raw = await fetch(`${server.url}/webapi/monitor/cameramonitor/cameratree?siteType=02`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '02',
+    })
+    const tree = (await raw.json()).data
     expect(tree.map((s) => s.children.length)).toEqual([3, 2, 4, 1, 0])
     const info = (await post('/monitor/cameramonitor/getcamerainfobyid?cameraId=CAM0101', 'CAM0101')).json
       .data

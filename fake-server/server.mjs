@@ -92,7 +92,8 @@ export async function createFakeServer({
       if (method === 'OPTIONS') return preflight(req, res)
       const found = api.match(method, pathname)
       if (!found) return sendJson(res, 404, { code: 404, msg: '接口不存在' })
-      if (body.error) return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
+      if (body.error && !found.route.textBody)
+        return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
       let session = null
       if (!found.route.public) {
         const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')

@@ -30,6 +30,8 @@ export default [
   {
     method: 'POST',
     path: '/monitor/cameramonitor/cameratree',
+    // The app sends the site type as the bare text of the body too.
+    textBody: true,
     handle: guarded(({ state, query }) => {
       const siteType = text(query.siteType)
       if (!siteType) return FAIL('站点类型不能为空')
@@ -42,6 +44,7 @@ export default [
   {
     method: 'POST',
     path: '/monitor/cameramonitor/getcamerainfobyid',
+    textBody: true,
     handle: guarded(({ state, query }) => {
       const found = findCamera(state, text(query.cameraId))
       if (!found) return FAIL('摄像头不存在')
