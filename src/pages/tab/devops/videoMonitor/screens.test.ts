@@ -81,7 +81,9 @@ describe('site cameras', { timeout: 20_000 }, () => {
     })
     expect(texts(started, 'camera-card')).toEqual(['1#屋面', '门口&通道=东', '3#'])
     expect(started.fakes.http.requests).toEqual([])
-    byId(started, 'camera-card')!.parentElement!.children[1].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    byId(started, 'camera-card')!.parentElement!.children[1].dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    )
     await started.idle()
     const top = started.app.pages().at(-1)!
     expect(top.route).toBe(CAMERA)
@@ -93,7 +95,11 @@ describe('site cameras', { timeout: 20_000 }, () => {
     ['a list', '[1,2]'],
     ['a site without cameras', JSON.stringify({ name: '空站' })],
   ])('a query with %s shows an empty grid', async (_, data) => {
-    started = await startScreens({ screens: siteScreens, open: `${SITE}?data=${encodeURIComponent(data)}`, routes: {} })
+    started = await startScreens({
+      screens: siteScreens,
+      open: `${SITE}?data=${encodeURIComponent(data)}`,
+      routes: {},
+    })
     expect(texts(started, 'camera-card')).toEqual([])
     expect(started.top().textContent).toContain('暂无数据')
   })
@@ -110,7 +116,12 @@ describe('live view', { timeout: 20_000 }, () => {
     })
 
   it('plays the camera, steers it, zooms only on accepted commands, and unlocks on leaving', async () => {
-    const answers = [ok({ code: 200 }), ok({ code: 200 }), ok({ code: 500, msg: '设备不在线' }), ok({ code: 200 })]
+    const answers = [
+      ok({ code: 200 }),
+      ok({ code: 200 }),
+      ok({ code: 500, msg: '设备不在线' }),
+      ok({ code: 200 }),
+    ]
     started = await open({ [INFO]: liveInfo, [CONTROL]: () => answers.shift()! })
     expect(started.fakes.screen.locks).toEqual(['landscape'])
     expect(byId(started, 'live-guide')).not.toBeNull()
@@ -145,7 +156,12 @@ describe('live view', { timeout: 20_000 }, () => {
     expect(started.sent('/monitor/cameramonitor/control')).toHaveLength(4)
     expect(
       started.fakes.http.requests.filter((r) => r.url.includes('/control')).map((r) => new URL(r.url).search),
-    ).toEqual(['?cameraId=C2&direction=0', '?cameraId=C2&direction=2', '?cameraId=C2&direction=11', '?cameraId=C2&direction=11'])
+    ).toEqual([
+      '?cameraId=C2&direction=0',
+      '?cameraId=C2&direction=2',
+      '?cameraId=C2&direction=11',
+      '?cameraId=C2&direction=11',
+    ])
 
     byId(started, 'live-back')!.click()
     await started.idle()
@@ -165,14 +181,19 @@ describe('live view', { timeout: 20_000 }, () => {
     ])
   })
 
-  it.each(LOAD_FAILURES)('camera info with %s leaves the picture empty and the controls working', async (_, route) => {
-    started = await open({ [INFO]: route, [CONTROL]: () => ok({ code: 200 }) })
-    await new Promise((r) => setTimeout(r, 1100))
-    await started.idle()
-    expect(started.top().querySelector('iframe')).toBeNull()
-    byId(started, 'live-pad')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 80, clientY: 300 }))
-    await started.idle()
-    expect(started.sent('/monitor/cameramonitor/control')).toHaveLength(1)
-    expect(started.errors).toEqual([])
-  })
+  it.each(LOAD_FAILURES)(
+    'camera info with %s leaves the picture empty and the controls working',
+    async (_, route) => {
+      started = await open({ [INFO]: route, [CONTROL]: () => ok({ code: 200 }) })
+      await new Promise((r) => setTimeout(r, 1100))
+      await started.idle()
+      expect(started.top().querySelector('iframe')).toBeNull()
+      byId(started, 'live-pad')!.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, clientX: 80, clientY: 300 }),
+      )
+      await started.idle()
+      expect(started.sent('/monitor/cameramonitor/control')).toHaveLength(1)
+      expect(started.errors).toEqual([])
+    },
+  )
 })
