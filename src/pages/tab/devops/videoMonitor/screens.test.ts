@@ -8,6 +8,7 @@ const CAMERA = '/pages/tab/devops/videoMonitor/camera'
 const listScreens = { [LIST]: () => import('./list.vue').then((m) => m.default) }
 const siteScreens = { [SITE]: () => import('./site.vue').then((m) => m.default) }
 const cameraScreens = { [CAMERA]: () => import('./camera.vue').then((m) => m.default) }
+const WHITE = '/pages/tab/devops/videoMonitor/functions/white'
 
 // prettier-ignore
 const TREE = [
@@ -196,4 +197,14 @@ describe('live view', { timeout: 20_000 }, () => {
       expect(started.errors).toEqual([])
     },
   )
+})
+
+describe('white screen', { timeout: 20_000 }, () => {
+  it('goes back one screen as soon as it loads', async () => {
+    started = await startScreens({
+      screens: { [WHITE]: () => import('./functions/white.vue').then((m) => m.default) },
+      routes: {},
+    })
+    expect(started.routes()).toEqual(['/pages/below'])
+  })
 })
