@@ -16,6 +16,7 @@
  * @property {string} method
  * @property {string} path below /webapi, e.g. "/login/token"
  * @property {boolean} [public] answered without a bearer token
+ * @property {boolean} [textBody] takes a body that is no JSON (a bare value sent as text); read it from `rawBody`
  * @property {(ctx: RouteContext) => unknown} handle returns the JSON body, or a `Reply`
  */
 

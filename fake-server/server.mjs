@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { controlRoutes } from './control.mjs'
 import { privacyPage } from './pages/privacy.mjs'
+import { PLAYER_PATH, PLAYER_POLICY, playerPage } from './pages/player.mjs'
 import { Reply, createRouter } from './router.mjs'
 import * as routeModules from './routes/index.mjs'
 import { createState } from './state.mjs'
@@ -133,7 +134,8 @@ export async function createFakeServer({
     if (isApi) {
       if (method === 'OPTIONS') return preflight(req, res)
       if (!found) return sendJson(res, 404, { code: 404, msg: '接口不存在' })
-      if (body.error) return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
+      if (body.error && !found.route.textBody)
+        return sendJson(res, 400, { code: 400, msg: '请求参数格式错误' })
       let session = null
       if (!found.route.public) {
         const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')
@@ -161,6 +163,14 @@ export async function createFakeServer({
     if (pathname === '/privacyplolicy') {
       return sendText(res, 200, privacyPage(url.searchParams.get('type')), 'text/html; charset=utf-8', {
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      })
+    }
+
+    if (pathname === PLAYER_PATH) {
+      const page = playerPage(state, url.searchParams)
+      return sendText(res, page.status, page.body, 'text/html; charset=utf-8', {
+        'Content-Security-Policy': PLAYER_POLICY,
+        'Referrer-Policy': 'no-referrer',
       })
     }
 

@@ -54,6 +54,20 @@ describe('contentSecurityPolicy', () => {
     ])
   })
 
+  it('frames the camera player from its https host, and refuses a player host that is not https', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_APP_BASEHOST: 'https://om.example.com',
+        VITE_CAMERA_PLAYER_HOST: 'https://player.example.net/base/',
+      }),
+    )
+    expect(policy['frame-src']).toEqual(['https://om.example.com', 'https://player.example.net'])
+    for (const host of ['http://player.example.net', 'player.example.net', 'javascript:alert(1)'])
+      expect(() => contentSecurityPolicy({ VITE_CAMERA_PLAYER_HOST: host })).toThrow(
+        /VITE_CAMERA_PLAYER_HOST/,
+      )
+  })
+
   it('refuses a server setting that is not an http(s) address', () => {
     expect(() => contentSecurityPolicy({ VITE_APP_BASEHOST: 'om.example.com' })).toThrow(/VITE_APP_BASEHOST/)
   })

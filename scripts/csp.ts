@@ -11,6 +11,7 @@ export interface CspSettings {
   VITE_REGEO_URL?: string
   VITE_MAP_TILE_URL?: string
   VITE_MAP_TILE_SUBDOMAINS?: string
+  VITE_CAMERA_PLAYER_HOST?: string
 }
 
 // The app's own defaults of these settings (src/platform/web/location.ts and map.ts).
@@ -52,6 +53,19 @@ export function tileSources(template: string, subdomains: string): string[] {
   return fixed.length >= 2 ? [`${scheme}*.${fixed.join('.')}`] : []
 }
 
+/**
+ * The origin the live camera view frames its player page from: the setting, which must be an
+ * https: address; without one the server itself, which plays the camera vendor in the demo.
+ */
+export function cameraPlayerSource(env: CspSettings, ownServer: string): string {
+  const host = (env.VITE_CAMERA_PLAYER_HOST ?? '').trim()
+  if (!host) return ownServer
+  const origin = originOf(host)
+  if (!origin || !origin.startsWith('https:'))
+    throw new Error(`VITE_CAMERA_PLAYER_HOST must be an https address: "${host}"`)
+  return origin
+}
+
 /** The policy text for these build settings. */
 export function contentSecurityPolicy(env: CspSettings = {}): string {
   const basehost = (env.VITE_APP_BASEHOST ?? '').trim()
@@ -77,7 +91,7 @@ export function contentSecurityPolicy(env: CspSettings = {}): string {
     ['media-src', list("'self'", 'blob:', server)],
     // blob: reads back a picked or recorded file before it is uploaded.
     ['connect-src', list(apiRoot, originOf(regeo) && regeo.split(/[?#]/)[0], 'blob:')],
-    ['frame-src', ownServer],
+    ['frame-src', list(ownServer, cameraPlayerSource(env, ownServer))],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LINK_APP_NAME_IOS?: string
   readonly VITE_MAP_LINK_SRC_ANDROID?: string
   readonly VITE_MAP_LINK_SRC_IOS?: string
+  readonly VITE_CAMERA_PLAYER_HOST?: string
 }
 
 declare const __APP_VERSION__: string

@@ -11,6 +11,9 @@ import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
+import { robotAlarms, sampleRobots } from './robots.mjs'
+import { sampleCameras } from './video.mjs'
+import { sampleRecords } from './omLogs.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -28,6 +31,7 @@ export function createSampleData() {
   const repairTickets = emptyTickets()
   sampleRepairSides(process, maintenance, repairTickets)
   const workOrders = createWorkOrders(process)
+  const robots = sampleRobots()
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   return {
     users: structuredClone(users),
@@ -42,7 +46,7 @@ export function createSampleData() {
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,
-    alarms: sampleAlarms(devices, Date.now()),
+    alarms: [...sampleAlarms(devices, Date.now()), ...robotAlarms(robots, Date.now())],
     loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
@@ -53,5 +57,14 @@ export function createSampleData() {
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),
+    /** Cleaning robots (`data/robots.mjs`) and the commands they took. */
+    robots,
+    robotCommands: [],
+    /** The camera tree (`data/video.mjs`), player tokens handed out, steering commands taken. */
+    cameras: sampleCameras(sites),
+    playerTokens: new Map(),
+    cameraCommands: [],
+    /** O&M record notes by station and day (`data/omLogs.mjs`). */
+    omRecords: sampleRecords(Date.now()),
   }
 }

@@ -23,3 +23,6 @@ import './location'
 import './map'
 // Opening the map apps by their address schemes.
 import './appLink'
+// The screen's orientation and status bar.
+import '../screenTypes'
+import './screen'
