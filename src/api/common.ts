@@ -102,6 +102,8 @@ export type FileUploadForm = {
   relaId?: Id
   fileName?: string
   model?: string
+  /** Whether the file waits for review (event attachments). */
+  audit?: boolean
   otherProperties?: Record<string, unknown>
 }
 
