@@ -102,8 +102,6 @@ export type FileUploadForm = {
   relaId?: Id
   fileName?: string
   model?: string
-  /** Whether the file waits for review (event attachments). */
-  audit?: boolean
   otherProperties?: Record<string, unknown>
 }
 

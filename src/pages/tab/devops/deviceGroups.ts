@@ -64,7 +64,11 @@ export function confirmedChoice(
 }
 
 /** What the screen opens with: the mode, the input text and the ids to check, from the query's choice. */
-export function openingState(info: DeviceInfo | null): { select: boolean; keyWords: string; checkedArr: string[] } {
+export function openingState(info: DeviceInfo | null): {
+  select: boolean
+  keyWords: string
+  checkedArr: string[]
+} {
   if (!info) return { select: true, keyWords: '', checkedArr: [] }
   return info.select
     ? { select: true, keyWords: '', checkedArr: info.deviceIds ? info.deviceIds.split(',') : [] }

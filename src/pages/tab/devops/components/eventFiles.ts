@@ -1,7 +1,9 @@
-import { downloadFileUrl, picPreviewUrl, uploadFileApi, type FileRecord } from '@/api/common'
+import { downloadFileUrl, picPreviewUrl, type FileRecord } from '@/api/common'
 import { UPLOAD_CONFIG } from '@/config/eventConstant'
 import { platform, suppressNextAppShow } from '@/platform'
-import prefixedStorage from '@/utils/prefixedStorage'
+import { uploadFile } from '@/utils/upload'
+import { bearerFor } from '@/utils/session'
+import { acceptedRecord } from '@/functions/answers'
 
 // The attachments of an event: the stored files, the pictures picked since, their upload once the
 // event has its id, and the authenticated download of a stored file.
@@ -52,7 +54,11 @@ export async function pickPicture(): Promise<EventFile | null> {
     const file = chosen?.tempFiles?.[0]
     if (!file) return null
     const path = text(file.path)
-    return { fileName: text(file.name) || path.slice(path.lastIndexOf('/') + 1), filePath: path, file: file.file }
+    return {
+      fileName: text(file.name) || path.slice(path.lastIndexOf('/') + 1),
+      filePath: path,
+      file: file.file,
+    }
   } catch {
     return null
   }
@@ -81,21 +87,21 @@ export async function uploadPending(
       entry.relaId = relaId
       let answer
       try {
-        answer = await uploadFileApi(
-          {
+        answer = await uploadFile({
+          file: entry.file,
+          filePath: entry.filePath,
+          formData: {
             modelName: UPLOAD_CONFIG.modelName,
             relaId,
             appName: UPLOAD_CONFIG.appName,
             fileName: entry.fileName,
             audit,
           },
-          { filePath: entry.filePath, file: entry.file },
-        )
+        })
       } catch {
         answer = undefined
       }
-      const data = answer?.code === 200 ? answer.data : null
-      const id = data && typeof data === 'object' ? text((data as { id?: unknown }).id) : ''
+      const id = text(acceptedRecord(answer)?.id)
       if (id) {
         entry.id = id
         entry.status = 'done'
@@ -115,10 +121,8 @@ export async function downloadFile(file: { id?: unknown; fileName?: unknown }): 
   const id = text(file.id)
   if (!id) return false
   try {
-    const res = await platform.http.download({
-      url: downloadFileUrl(id),
-      header: { Authorization: 'Bearer ' + text(prefixedStorage.getItem('token')) },
-    })
+    const url = downloadFileUrl(id)
+    const res = await platform.http.download({ url, header: bearerFor(url) })
     if (res.statusCode !== 200 || !res.tempFilePath) return false
     platform.documents.save(res.tempFilePath, text(file.fileName) || id)
     return true

@@ -163,14 +163,30 @@ function timeRow(ctx: RowContext, codeName: string, codeText: string, message: s
   return row(ctx, { codeName, codeText, formType: '05', value: text(ctx.record[codeName]) }, message)
 }
 
-function textRow(ctx: RowContext, codeName: string, codeText: string, message: string, extra: Partial<CommonFormItem>) {
-  return row(ctx, { codeName, codeText, formType: '01', value: text(ctx.record[codeName]), ...extra }, message)
+function textRow(
+  ctx: RowContext,
+  codeName: string,
+  codeText: string,
+  message: string,
+  extra: Partial<CommonFormItem>,
+) {
+  return row(
+    ctx,
+    { codeName, codeText, formType: '01', value: text(ctx.record[codeName]), ...extra },
+    message,
+  )
 }
 
 function areaRow(ctx: RowContext, codeName: string, codeText: string, message: string, maxlength?: number) {
   return row(
     ctx,
-    { codeName, codeText, formType: '06', value: text(ctx.record[codeName]), ...(maxlength ? { maxlength } : {}) },
+    {
+      codeName,
+      codeText,
+      formType: '06',
+      value: text(ctx.record[codeName]),
+      ...(maxlength ? { maxlength } : {}),
+    },
     message,
   )
 }
@@ -183,7 +199,10 @@ function levelRow(ctx: RowContext, codeName: ReasonLevel, codeText: string, mess
 }
 
 /** The rows of a fault work order; the site, reason and device rows are filled by the form afterwards. */
-export function faultSections(ctx: RowContext, site: { codeValue: string; codeName: string } | null): CommonFormSection[] {
+export function faultSections(
+  ctx: RowContext,
+  site: { codeValue: string; codeName: string } | null,
+): CommonFormSection[] {
   const yesNo = ctx.dicts.wd_yn
   const influence = text(ctx.record.influencePv)
   const ticked = ctx.stored ? influence !== '' && influence === yesNo[0]?.codeValue : false
@@ -257,7 +276,11 @@ export function importantSections(
       list: [
         typeRow(ctx),
         siteRow(ctx, site),
-        row(ctx, { codeName: 'reportTime', codeText: '汇报时间', formType: '01', value: reportTime, disabled: true }, '请输入汇报时间'),
+        row(
+          ctx,
+          { codeName: 'reportTime', codeText: '汇报时间', formType: '01', value: reportTime, disabled: true },
+          '请输入汇报时间',
+        ),
       ],
     },
     {
@@ -282,7 +305,8 @@ export function sectionsFor(ctx: RowContext, site: { codeValue: string; codeName
 
 /** The row of a field, wherever it sits. */
 export function findRow(sections: CommonFormSection[], codeName: string): CommonFormItem | undefined {
-  for (const section of sections) for (const item of section.list ?? []) if (item.codeName === codeName) return item
+  for (const section of sections)
+    for (const item of section.list ?? []) if (item.codeName === codeName) return item
   return undefined
 }
 
@@ -322,7 +346,8 @@ export function saveBody(
   kind: '1' | '2',
   device: DeviceInfo,
 ): Rec {
-  const body: Rec = structuredClone({ ...formParams, ...saveData })
+  // A JSON copy: the form's records are reactive proxies, which structuredClone refuses.
+  const body: Rec = JSON.parse(JSON.stringify({ ...formParams, ...saveData }))
   for (const section of sections)
     for (const item of section.list ?? []) {
       if (!item.codeName) continue

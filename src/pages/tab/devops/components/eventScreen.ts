@@ -1,6 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import { getCurrentPages, navigateBack } from '@/platform'
-import { isTopScreen } from '@/functions/screenBack'
+import { isTopScreen } from '@/functions/sendOnce'
 
 // The event form and the pop-ups leave their screen themselves: only from that screen, and only
 // while it is on top, so a late answer never pops a screen opened above it.
