@@ -56,6 +56,38 @@ async function now(page: Page, screen: Locator, label: string) {
   await expect(row(screen, label)).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
 }
 
+/** Reports a fault work order at ST0001 from the event list, saved at once into the flow. */
+async function report(page: Page, title: string) {
+  await top(page).getByText('添加').click()
+  const form = top(page)
+  await expect(row(form, '故障小类')).toContainText('逆变器停机')
+  await row(form, '关联电站').click()
+  await top(page).getByTestId('site-row').filter({ hasText: '杭州西湖文创园屋顶光伏电站' }).click()
+  await now(page, form, '发生时间')
+  await now(page, form, '预计恢复时间')
+  await pick(page, form, '故障来源', '监控告警')
+  await pick(page, form, '故障等级', '一般故障')
+  await row(form, '故障容量').locator('input').fill('0.1')
+  await row(form, '故障标题').locator('input').fill(title)
+  await row(form, '故障描述').locator('textarea').fill('监控告警')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+}
+
+/** Opens the to-do card of a title at its step. */
+async function openTodo(page: Page, title: string, step: string) {
+  await top(page).getByText('待办').click()
+  const card = top(page)
+    .getByTestId('event-row')
+    .filter({ hasText: '杭州西湖文创园屋顶光伏电站' })
+    .filter({ hasText: step })
+    .first()
+  // Newest first: the event just reported leads.
+  await card.click()
+  await expect(row(top(page), '故障标题')).toContainText(title)
+  return top(page)
+}
+
 test('a fault work order is reported with its site and devices, saved, submitted once and listed', async ({
   page,
 }) => {
@@ -181,4 +213,127 @@ test('the list searches by site, deletes a draft of the own applications and pag
     .locator('.van-dialog__confirm')
     .click()
   await expect(toast(page, '流程中或已办结的事件不能删除')).toBeVisible()
+})
+
+test('a fault work order is assigned, handled on site with its progress, and reviewed to its close', async ({
+  page,
+}) => {
+  const watched = watchConsole(page)
+  await openEventList(page)
+  await report(page, '汇流箱支路电流为零')
+
+  // Assignment: the station master names the responsible person and an assistant.
+  let screen = await openTodo(page, '汇流箱支路电流为零', '工单分派')
+  await expect(screen.getByTestId('handle-block')).toHaveCount(0)
+  await screen.getByTestId('action-审批').click()
+  const sheet = page.getByTestId('event-popup')
+  await expect(sheet).toContainText('事件审批')
+  await pick(page, sheet, '工单责任人', '林志远')
+  await row(sheet, '协助人员').locator('.common-form__pick').click()
+  await page.locator('.common-form__pup .tree-checkbox__row', { hasText: '王强' }).click()
+  await page.locator('.common-form__pup-save').click()
+  await expect(row(sheet, '协助人员')).toContainText('王强')
+  await sheet.getByTestId('event-popup-submit').dblclick()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  const assigns = await sent(page, '/webapi/mesk/processerror/assign')
+  expect(assigns).toHaveLength(1)
+  expect(assigns[0]).toMatchObject({
+    pass: '1',
+    handleMan: 'demo',
+    assistants: 'wangqiang',
+    remark: '工单分派，责任人：林志远',
+  })
+
+  // Handling: a progress step first, then the handling with the sign-in at the phone's position.
+  screen = await openTodo(page, '汇流箱支路电流为零', '工单处理')
+  await expect(screen.getByTestId('handle-block')).toContainText('工单处理信息')
+  await expect(screen.getByTestId('handle-block')).toContainText('王强')
+  await screen.getByTestId('action-进展记录').click()
+  const steps = top(page)
+  await steps.getByTestId('step-add').click()
+  await steps.getByTestId('step-add').click()
+  await expect(toast(page, '请先填写未完成进程')).toBeVisible()
+  await expect(steps.getByTestId('step')).toHaveCount(1)
+  await steps.getByTestId('step-desc').fill('到场检查，1#汇流箱熔丝熔断')
+  await steps.getByTestId('steps-save').click()
+  await expect(screen.getByTestId('steps')).toContainText('到场检查，1#汇流箱熔丝熔断')
+
+  await screen.getByTestId('action-处理').click()
+  await expect(sheet).toContainText('当前位置：')
+  await now(page, sheet, '实际恢复时间')
+  await row(sheet, '故障解决方案').locator('textarea').fill('更换熔丝')
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  const [handled] = await sent(page, '/webapi/mesk/processerror/handle')
+  expect(handled).toMatchObject({
+    type: '2',
+    pass: '1',
+    solution: '更换熔丝',
+    records: [{ recordTime: expect.stringMatching(/^\d{4}-/), remark: '到场检查，1#汇流箱熔丝熔断' }],
+  })
+  const [signIn] = await sent(page, '/webapi/kwep/signin/saveordersignin')
+  expect(signIn).toMatchObject({ signInType: '02', orderNo: expect.stringMatching(/^GZ/) })
+  // The browser's wgs84 position, turned into gcj02 (a few hundred metres off in China).
+  expect(Math.abs(Number(signIn.longitude) - POSITION.longitude)).toBeGreaterThan(0.001)
+  expect(Math.abs(Number(signIn.longitude) - POSITION.longitude)).toBeLessThan(0.01)
+  expect(Math.abs(Number(signIn.latitude) - POSITION.latitude)).toBeLessThan(0.01)
+
+  // Review by the station master closes a fault of level "一般故障".
+  screen = await openTodo(page, '汇流箱支路电流为零', '站长审核')
+  await screen.getByTestId('action-审批').click()
+  await expect(row(sheet, '审批意见').locator('textarea')).toHaveValue('通过')
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  expect((await sent(page, '/webapi/mesk/processerror/examineforstationmaster'))[0]).toMatchObject({
+    pass: '1',
+    remark: '通过',
+  })
+
+  await top(page).getByText('我申请').click()
+  const closed = top(page).getByTestId('event-row').filter({ hasText: '杭州西湖文创园屋顶光伏电站' }).first()
+  await expect(closed).toContainText('已办结')
+  await closed.click()
+  screen = top(page)
+  await expect(screen.getByTestId('steps')).toContainText('到场检查，1#汇流箱熔丝熔断')
+  await expect(screen.getByTestId('handle-block')).toContainText('更换熔丝')
+  await expect(screen.locator('.event-process__buttons')).toHaveCount(0)
+  await screen.getByText('处理记录').click()
+  await expect(screen.locator('.deal-record__head b')).toHaveText([
+    '发起',
+    '工单分派',
+    '工单处理',
+    '站长审核',
+  ])
+  await screen.getByText('故障损失').click()
+  await expect(screen.getByTestId('loss-total')).toHaveText(/^\d+\.\d{2}$/)
+  expect(watched.errors).toEqual([])
+})
+
+test('an attachment of an event downloads with the session; a review that is not passed goes back', async ({
+  page,
+}) => {
+  await openEventList(page)
+  const card = top(page).getByTestId('event-row').filter({ hasText: '站长审核' }).first()
+  await card.click()
+  const screen = top(page)
+  const links = screen.locator('.event-process__link')
+  await expect(links).toHaveCount(2)
+  const [download] = await Promise.all([page.waitForEvent('download'), links.first().click()])
+  expect(download.suggestedFilename()).toMatch(/现场照片1\.svg$/)
+  const [fileCall] = (await received(page.request, '/webapi/file/file/dowloadFile')).filter(
+    (r) => r.path === '/webapi/file/file/dowloadFile',
+  )
+  expect(fileCall.headers.authorization).toMatch(/^Bearer /)
+
+  await screen.getByTestId('action-审批').click()
+  const sheet = page.getByTestId('event-popup')
+  await sheet.locator('.van-radio', { hasText: '不通过' }).click()
+  await expect(row(sheet, '审批意见').locator('textarea')).toHaveValue('不通过')
+  await row(sheet, '审批意见').locator('textarea').fill('照片不清晰，请补拍')
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  expect((await sent(page, '/webapi/mesk/processerror/examineforstationmaster'))[0]).toMatchObject({
+    pass: '0',
+    remark: '照片不清晰，请补拍',
+  })
 })
