@@ -337,3 +337,43 @@ test('an attachment of an event downloads with the session; a review that is not
     remark: '照片不清晰，请补拍',
   })
 })
+
+test('an important matter is rolled back at its handling; the handling of another is approved', async ({
+  page,
+}) => {
+  await openEventList(page)
+  const card = top(page).getByTestId('event-row').filter({ hasText: '事项处理' }).first()
+  await expect(card).toContainText('宁波杭州湾新区用户侧储能电站')
+  await card.click()
+  let screen = top(page)
+  // Two tabs only, and the person in charge chosen from the site's job list.
+  await expect(screen.locator('.vq-tabs__tab')).toHaveText(['工单信息', '处理记录'])
+  await expect(row(screen, '负责人')).toContainText('林志远')
+  await screen.getByTestId('action-回退').click()
+  const sheet = page.getByTestId('event-popup')
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(toast(page, '请输入回退说明')).toBeVisible()
+  await row(sheet, '回退说明').locator('textarea').fill('请先联系业主确认')
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  expect((await sent(page, '/webapi/mesk/processevent/handle'))[0]).toMatchObject({
+    pass: '0',
+    remark: '请先联系业主确认',
+    processId: expect.stringMatching(/^EE/),
+  })
+  // Back at its start with its reporter, who is not the demo user: it left the to-do list.
+  await expect(
+    top(page).getByTestId('event-row').filter({ hasText: '宁波杭州湾新区用户侧储能电站' }),
+  ).toHaveCount(0)
+
+  await top(page).getByTestId('event-row').filter({ hasText: '一般事项审核' }).first().click()
+  screen = top(page)
+  await expect(screen.getByTestId('handle-block')).toContainText('已与业主确认停机时间并做好记录')
+  await screen.getByTestId('action-审批').click()
+  await sheet.getByTestId('event-popup-submit').click()
+  await expect(top(page).getByTestId('event-search')).toBeVisible()
+  expect((await sent(page, '/webapi/mesk/processevent/examinefornormal'))[0]).toMatchObject({
+    pass: '1',
+    remark: '通过',
+  })
+})

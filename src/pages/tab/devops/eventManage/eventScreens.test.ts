@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { ok, type Route } from '@/utils/testServer'
 import { LOAD_FAILURES, startScreens, type Started } from '../screenTesting'
 
@@ -7,6 +8,12 @@ import { LOAD_FAILURES, startScreens, type Started } from '../screenTesting'
 const LIST = '/pages/tab/devops/eventManage/index'
 const PROCESS = '/pages/tab/devops/eventManage/eventProcess'
 const listScreen = { [LIST]: async () => (await import('./index.vue')).default }
+
+/** A screen that holds one of the process screen's tab components alone. */
+const holding = (load: () => Promise<{ default: object }>, props: Record<string, string>) => async () => {
+  const inner = (await load()).default
+  return defineComponent({ name: 'Holder', render: () => h(inner, props) })
+}
 
 const rowsOf = (n: number, from = 0, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
@@ -134,6 +141,32 @@ describe('failed loads', () => {
       '/pages/tab/devops/deviceSelect?siteId=S1',
       { '/pages/tab/devops/deviceSelect': async () => (await import('../deviceSelect.vue')).default },
       '暂无设备',
+    ],
+    [
+      'the new-event form',
+      'POST /code/code/batchgetcodelist',
+      '/pages/tab/devops/eventManage/newEvent',
+      { '/pages/tab/devops/eventManage/newEvent': async () => (await import('./newEvent.vue')).default },
+      '相关附件',
+    ],
+    [
+      'the loss table',
+      'POST /mesk/processerror/losslist',
+      '/pages/loss',
+      { '/pages/loss': holding(() => import('../components/faultLossComp.vue'), { processId: 'E1' }) },
+      '合计损失电量：0.00',
+    ],
+    [
+      'the handle records',
+      'POST /mesk/processerror/his',
+      '/pages/history',
+      {
+        '/pages/history': holding(() => import('./components/dealRecordComp.vue'), {
+          processId: 'E1',
+          processType: '1',
+        }),
+      },
+      '暂无处理记录',
     ],
     [
       'the event form of a stored event',
