@@ -14,6 +14,7 @@ import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 import { robotAlarms, sampleRobots } from './robots.mjs'
 import { sampleCameras } from './video.mjs'
 import { sampleRecords } from './omLogs.mjs'
+import { createEventStore, eventFiles } from './events.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -33,6 +34,8 @@ export function createSampleData() {
   const workOrders = createWorkOrders(process)
   const robots = sampleRobots()
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
+  const events = createEventStore()
+  for (const [id, file] of eventFiles(events)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -66,5 +69,7 @@ export function createSampleData() {
     cameraCommands: [],
     /** O&M record notes by station and day (`data/omLogs.mjs`). */
     omRecords: sampleRecords(Date.now()),
+    /** Fault work orders and important matters (`data/events.mjs`). */
+    events,
   }
 }

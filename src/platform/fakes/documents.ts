@@ -18,7 +18,7 @@ type Handler = (pick: DocumentPick) => UploadResponse | Promise<UploadResponse>
 export class FakeDocuments implements DocumentService {
   readonly picks: DocumentPick[] = []
   readonly opened: string[] = []
-  readonly saved: { bytes: ArrayBuffer; fileName: string }[] = []
+  readonly saved: Array<{ url: string; fileName: string }> = []
   nextFile: PickedFile | null = null
   private handler: Handler | null = null
 
@@ -44,7 +44,7 @@ export class FakeDocuments implements DocumentService {
     this.opened.push(url)
   }
 
-  save(bytes: ArrayBuffer, fileName: string): void {
-    this.saved.push({ bytes, fileName })
+  save(url: string, fileName: string): void {
+    this.saved.push({ url, fileName })
   }
 }

@@ -63,18 +63,16 @@ export const documents: DocumentService = {
     // The document's page gets no hold on the app's page.
     if (opened) opened.opener = null
   },
-  save(bytes: ArrayBuffer, fileName: string) {
-    // A browser hands a file over as the download of an object address; the address lives on a
-    // little, so that the download has started before it goes.
-    const address = URL.createObjectURL(new Blob([bytes]))
+  save(url: string, fileName: string) {
+    // A link with a download name keeps the bytes under that name instead of opening them.
     const link = document.createElement('a')
-    link.href = address
-    link.download = fileName || 'file'
+    link.href = url
+    link.download = fileName
     link.rel = 'noopener'
+    link.style.display = 'none'
     document.body.appendChild(link)
     link.click()
     link.remove()
-    setTimeout(() => URL.revokeObjectURL(address), 60_000)
   },
 }
 

@@ -448,7 +448,6 @@ describe('article detail', () => {
     let current = structuredClone(detail)
     const h = await start({
       'GET /kbs/maintenance/article/getdetail': () => ok({ code: 200, data: current }),
-      'GET /file/file/dowloadFile': () => ok(new Uint8Array([37, 80, 68]).buffer),
       'POST /kbs/maintenance/article/reply': (_req, body) => {
         replies.push(body)
         current = {
@@ -474,14 +473,12 @@ describe('article detail', () => {
 
     // A tapped attachment is downloaded with the session's header and handed over by its name;
     // no address is opened, so no token-less request reaches the file service.
+    h.fakes.http.respondDownload(() => ({ statusCode: 200, tempFilePath: 'blob:local/124' }))
     await click(h, content.querySelector('a'))
-    const download = h.fakes.http.requests.find((r) => r.url.includes('/file/file/dowloadFile'))
-    expect(download).toMatchObject({
-      url: `${API}/file/file/dowloadFile?fileId=124`,
-      responseType: 'arraybuffer',
-    })
+    const [download] = h.fakes.http.downloads
+    expect(download?.url).toBe(`${API}/file/file/dowloadFile?fileId=124`)
     expect(download?.header?.Authorization).toMatch(/^Bearer \S+$/)
-    expect(h.fakes.documents.saved.map((f) => [f.fileName, f.bytes.byteLength])).toEqual([['规程.pdf', 3]])
+    expect(h.fakes.documents.saved).toEqual([{ url: 'blob:local/124', fileName: '规程.pdf' }])
     expect(h.fakes.documents.opened).toEqual([])
 
     const input = () => h.top().querySelector('.hd-bar__input') as HTMLInputElement
