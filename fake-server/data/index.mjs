@@ -11,6 +11,7 @@ import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
+import { createEventStore, eventFiles } from './events.mjs'
 import { samplePlanTasks } from './planTasks.mjs'
 
 /**
@@ -30,6 +31,8 @@ export function createSampleData() {
   sampleRepairSides(process, maintenance, repairTickets)
   const workOrders = createWorkOrders(process)
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
+  const events = createEventStore()
+  for (const [id, file] of eventFiles(events)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -54,6 +57,8 @@ export function createSampleData() {
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),
+    /** Fault work orders and important matters (`data/events.mjs`). */
+    events,
     /** Plan tasks with their device tasks and check items, and the order sign-ins (`data/planTasks.mjs`). */
     planTasks: samplePlanTasks(sites, devices),
   }
