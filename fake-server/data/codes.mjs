@@ -3,6 +3,7 @@ import { DEVICE_TYPES_GC, IO_FLAGS } from './maintenance.mjs'
 import { OPERATION_TICKET_TYPES, TWO_TICKET_TYPES, WORK_TICKET_TYPES } from './repairSides.mjs'
 import { CHANGE_DEVICE_TYPES } from './workOrders.mjs'
 import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from './events.mjs'
+import { STATION_TYPES } from './siteArchives.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -18,4 +19,5 @@ export const CODE_LISTS = Object.freeze({
   processEventLevel: EVENT_LEVELS,
   processEventType: EVENT_TYPES,
   wd_yn: YES_NO,
+  stationType: STATION_TYPES,
 })

@@ -13,6 +13,7 @@ import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 import { createEventStore, eventFiles } from './events.mjs'
 import { samplePlanTasks } from './planTasks.mjs'
+import { sampleSiteArchives } from './siteArchives.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -61,5 +62,7 @@ export function createSampleData() {
     events,
     /** Plan tasks with their device tasks and check items, and the order sign-ins (`data/planTasks.mjs`). */
     planTasks: samplePlanTasks(sites, devices),
+    /** Site archive records, the area tree and registered collectors (`data/siteArchives.mjs`). */
+    siteArchives: sampleSiteArchives(sites),
   }
 }
