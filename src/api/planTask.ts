@@ -102,4 +102,4 @@ export const getScancodeApi = apiPost<Rec, DeviceTaskDetail>(undefined, '/planta
 export const getContentApi = apiPost<Rec, TaskContentRow[]>(undefined, '/task/content/get')
 /** The body is the list of answers itself. */
 export const submitContentApi = apiPost<TaskContentAnswer[] | RequestData>(undefined, '/task/content/submit')
-export const submitTaskApi = apiPost<Rec, unknown>(undefined, '/plantask/tasksubmit')
+export const submitTaskApi = apiPost<TaskResultSubmit | Rec, unknown>(undefined, '/plantask/tasksubmit')
