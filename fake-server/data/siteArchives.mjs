@@ -218,8 +218,9 @@ export function lineTest(state, commSn) {
   const device = deviceId
     ? state.db.devices.find((d) => d.deviceId === deviceId)
     : state.db.devices.find((d) => d.deviceType === '1' && sampleMac(d) === commSn)
-  // A collector registered with a new device reports in, with no power yet.
-  if (deviceId && !device) return { state: '1', power: 0, unit: 'kW' }
+  // A collector new to the archive (registered or only labelled) reports in, with no power yet.
+  const labelled = Object.values(ARCHIVE_CODES).some((c) => c.commSn === commSn)
+  if ((deviceId && !device) || (!deviceId && labelled)) return { state: '1', power: 0, unit: 'kW' }
   if (!device) return null
   if (device.commRunStatus !== '1') return { state: '0', power: '', unit: '' }
   const power = 18 + (Number(device.deviceId.slice(-2)) % 5) * 7.35

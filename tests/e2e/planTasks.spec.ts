@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import QRCode from 'qrcode'
+import { cameraShowsQr } from './qrPicture'
 import { openApp, received, resetServer, signIn, toast, watchConsole } from './support'
 
 // A plan task from sign-in: the task list, a scan task's detail, a device found by its scanned tag
@@ -20,29 +20,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** The camera shows the QR picture of a text. */
-async function fakeCamera(page: Page, text: string) {
-  const picture = await QRCode.toDataURL(text, { margin: 4, width: 480 })
-  await page.addInitScript((src) => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 640
-      canvas.height = 640
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-      const img = new Image()
-      img.src = src
-      const draw = () => {
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, 640, 640)
-        if (img.complete && img.naturalWidth) ctx.drawImage(img, 80, 80, 480, 480)
-        requestAnimationFrame(draw)
-      }
-      draw()
-      return canvas.captureStream(15)
-    }
-  }, picture)
-}
-
 const top = (page: Page) => page.locator('.kz-screen').last()
 const formRow = (page: Page, label: string) =>
   top(page)
@@ -54,7 +31,7 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   request,
 }) => {
   const watched = watchConsole(page)
-  await fakeCamera(page, TAG)
+  await cameraShowsQr(page, TAG)
   await openApp(page)
   await signIn(page, 'demo', 'Demo@2026')
   await page.getByText('电站监控').click()
