@@ -78,7 +78,7 @@ describe('plan tasks', () => {
     const third = { ...result, taskId: 'PT1001-D3' }
     await as(
       '/task/content/submit',
-      answers.map((a, i) => ({ ...a, taskId: 'PT1001-D3', taskContentId: `PT1001-D3-C${i + 1}` })),
+      answers.map((a) => ({ ...a, taskId: 'PT1001-D3', taskContentId: a.taskContentId.replace('D2', 'D3') })),
     )
     expect((await as('/plantask/tasksubmit', third)).code).toBe(200)
     const task = (await as('/plantask/taskinfo', { siteTaskId: 'PT1001' })).data

@@ -13,7 +13,7 @@ import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 import { createEventStore, eventFiles } from './events.mjs'
 import { samplePlanTasks } from './planTasks.mjs'
-import { sampleSiteArchives } from './siteArchives.mjs'
+import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -25,6 +25,7 @@ export function createSampleData() {
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  bindSitePhotos(files, sites)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
   const maintenance = createMaintenanceData()

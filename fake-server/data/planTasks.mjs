@@ -31,15 +31,17 @@ const DEVICE_ITEMS = [
   ['设备铭牌照片', '08'],
 ]
 
-/** Check items of a task; their order numbers run against the list order, so the app must sort. */
+/** Check items of a task, stored last first: the server's list order is not the shown order. */
 function items(taskId, defs) {
-  return defs.map(([contentTitle, dataType], i) => ({
-    taskContentId: `${taskId}-C${i + 1}`,
-    contentTitle,
-    dataType,
-    contentValue: '',
-    contentOrder: (defs.length - i) * 10,
-  }))
+  return defs
+    .map(([contentTitle, dataType], i) => ({
+      taskContentId: `${taskId}-C${i + 1}`,
+      contentTitle,
+      dataType,
+      contentValue: '',
+      contentOrder: (i + 1) * 10,
+    }))
+    .reverse()
 }
 
 /** Sorted back by order number, which is how the app shows them. */

@@ -1,4 +1,5 @@
 import { BRANDS, MODELS, deviceRows } from './archives.mjs'
+import { photosOf } from './siteDetails.mjs'
 
 // The site archives of the fleet: each site's record as the archive editor reads and saves it (area
 // names and codes, electric project, PV info, position), the area tree of the city service, the
@@ -130,6 +131,15 @@ export const ARCHIVE_CODES = Object.freeze({
   'SVK-ARC:CJQ2026120021': { commSn: 'CJQ2026120021', brandId: '', modelId: '' },
   'SVK-ARC:CJQ2026120022?b=BR04&m=MD0499': { commSn: 'CJQ2026120022', brandId: 'BR04', modelId: 'MD0499' },
 })
+
+/** The fleet's site photos are the archive's: the archive editor lists and deletes them by their owner. */
+export function bindSitePhotos(files, sites) {
+  for (const site of sites)
+    for (const pic of photosOf(site)) {
+      const file = files.get(pic.fileId)
+      if (file) Object.assign(file, { appName: 'archives', modelName: 'sitepic', relaId: site.siteId })
+    }
+}
 
 export function sampleSiteArchives(sites) {
   return {

@@ -233,7 +233,8 @@ export default [
           siteId: site.siteId,
           // The archive's type pair, which the asset patrol record picks its check items by.
           projType: site.siteType,
-          pics: photosOf(site),
+          // Photos deleted in the archive editor are gone from the file service.
+          pics: photosOf(site).filter((pic) => state.db.files.has(pic.fileId)),
         })
       )
     },

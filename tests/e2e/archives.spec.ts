@@ -111,6 +111,16 @@ test('a collector registered from its scanned label, tested, saved, and listed w
   await page.getByText('电站管理', { exact: true }).click()
 
   const sites = top(page)
+  // Forty-eight sites in five pages of ten; the last page ends the list.
+  await expect(sites.getByTestId('archive-row')).toHaveCount(10)
+  for (let n = 0; n < 10 && (await sites.getByTestId('archive-row').count()) < 48; n++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(200)
+  }
+  await expect(sites.getByTestId('archive-row')).toHaveCount(48)
+  await expect(sites.getByTestId('archive-row').last().getByTestId('archive-row-capacity')).toHaveText('-kWp')
+  const pages = await received(request, '/webapi/kwep/sitemanager/listsite')
+  expect(pages.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4, 5])
   await sites.getByTestId('site-search').fill('PV-HZ-001')
   await sites.getByTestId('site-search').press('Enter')
   await expect(sites.getByTestId('archive-row')).toHaveCount(1)

@@ -65,7 +65,7 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   expect(lookup.body).toEqual({ siteTaskId: 'PT1001', scanCode: TAG })
 
   await execution.getByTestId('task-submit').click()
-  await expect(toast(page, '请填写散热风扇运行')).toBeVisible()
+  await expect(toast(page, '请填写外观及接线检查')).toBeVisible()
   await formRow(page, '外观及接线检查').getByText('正常', { exact: true }).click()
   await formRow(page, '散热风扇运行').getByText('异常', { exact: true }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -82,9 +82,9 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   await expect(top(page).getByTestId('task-device')).toHaveCount(1)
   const [content] = await received(request, '/webapi/kwep/task/content/submit')
   expect(content.body).toEqual([
-    { taskId: 'PT1001-D2', taskIdType: '02', taskContentId: 'PT1001-D2-C3', contentValue: '' },
-    { taskId: 'PT1001-D2', taskIdType: '02', taskContentId: 'PT1001-D2-C2', contentValue: '1' },
     { taskId: 'PT1001-D2', taskIdType: '02', taskContentId: 'PT1001-D2-C1', contentValue: '0' },
+    { taskId: 'PT1001-D2', taskIdType: '02', taskContentId: 'PT1001-D2-C2', contentValue: '1' },
+    { taskId: 'PT1001-D2', taskIdType: '02', taskContentId: 'PT1001-D2-C3', contentValue: '' },
   ])
   const [result] = await received(request, '/webapi/kwep/plantask/tasksubmit')
   expect(result.body).toEqual({
