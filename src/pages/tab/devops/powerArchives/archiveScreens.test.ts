@@ -209,6 +209,28 @@ describe('archive editor', { timeout: 20_000 }, () => {
     expect(s.routes()).toEqual([BELOW])
   })
 
+  it('takes a map pick: the area and its codes, and the street the pick named, shown before the save', async () => {
+    started = await open()
+    const s = started
+    await tap(s, s.top().querySelector('.vq-map__field'))
+    await tap(s, document.querySelector('.vq-map__button--confirm'))
+    expect(s.text()).toContain('上海市,上海市,黄浦区')
+    expect(s.text()).toContain('人民大道200号')
+    expect(s.text()).not.toContain('文三路478号')
+    await save(s)
+    const [body] = s.sent('/kwep/sitemanager/savesite')
+    expect(body.position).toEqual({
+      ...ARCHIVE.position,
+      orgNoP: '310000',
+      orgNoC: '310100',
+      orgNoR: '310101',
+      orgNoPName: '上海市',
+      orgNoCName: '上海市',
+      orgNoRName: '黄浦区',
+      siteAddr: '人民大道200号',
+    })
+  })
+
   it('stops a capacity loaded as the number 0, and shows a refusal without leaving', async () => {
     started = await open({
       'POST /kwep/sitemanager/getsitebyid': () =>
