@@ -126,9 +126,14 @@ describe('archive form', () => {
       stationTypeId: '03',
     })
 
-    const form = { ...formDataOf(SITE), egCacp: '1300', onGridDate: '2022-01-01', stationTypeId: '02' }
-    form.latitude = 30.3
-    form.longitude = 120.2
+    const form: ArchiveRecord = {
+      ...formDataOf(SITE),
+      egCacp: '1300',
+      onGridDate: '2022-01-01',
+      stationTypeId: '02',
+      latitude: 30.3,
+      longitude: 120.2,
+    }
     const body = saveBody(form)
     expect(body.pvInfo).toEqual({
       ...SITE.pvInfo,

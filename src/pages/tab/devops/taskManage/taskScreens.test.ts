@@ -127,6 +127,17 @@ describe('task list', { timeout: 20_000 }, () => {
     expect(started.top().querySelector('.kz-empty')).not.toBeNull()
   })
 
+  it('shows why the server refused the list', async () => {
+    started = await startScreens({
+      screens,
+      routes: routes({
+        'POST /kwep/plantask/applist': () => ok({ code: 403, msg: '暂无权限，请联系管理员', data: null }),
+      }),
+    })
+    expect(started.fakes.ui.toasts.map((t) => t.title)).toEqual(['暂无权限，请联系管理员'])
+    expect(started.text()).toContain('请求失败，点击重新加载')
+  })
+
   it.each(LOAD_FAILURES)('keeps an empty list and offers a retry after %s', async (_name, failure) => {
     started = await startScreens({
       screens,
@@ -195,7 +206,8 @@ describe('task detail and execution', { timeout: 20_000 }, () => {
       open: `${DETAIL}?siteTaskId=PT1&handler=A`,
       catchErrors: true,
     })
-    expect(started.text()).toContain('巡检人员A')
+    expect(started.text()).toContain('巡检人员')
+    expect(started.text()).not.toContain('巡检人员A')
     expect(started.top().querySelector('[data-testid="task-failed"]')).not.toBeNull()
     expect(started.errors).toEqual([])
   })
