@@ -66,7 +66,8 @@ function archiveOf(site) {
   const [district, orgNoR, street] = DISTRICTS[site.siteId]
   const provinceCode = nameOf(PROVINCES, 'cityName', site.province, 'cityCode')
   const detail = street ?? site.siteAddr.replace(site.city, '').replace(district, '')
-  const pvStationType = site.pvStationType || null
+  // As the fleet has it: storage sites carry no PV station type.
+  const pvStationType = site.pvStationType
   const elcProjectId = projectOf(site)
   return {
     siteId: site.siteId,
