@@ -1,5 +1,6 @@
 import { dashboardSeries, listOf } from '@/components/chartValues'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
+import { isRecord } from '@/functions/answers'
 
 // The pure rules of the overview dashboards: site-count sums, the figures' fallbacks and the turning
 // of the server's answers into chart input.
@@ -14,8 +15,6 @@ export const ES_DATA_TYPE = [
 
 /** The history ranges 周, 月, 年; the request's `dateType` is the position + 2. */
 export const HISTORY_RANGES = ['周', '月', '年'] as const
-
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The record of an answer's `data`, or an empty one. */
 export const recordOf = (v: unknown): Rec => (isRecord(v) ? v : {})

@@ -9,7 +9,6 @@ import {
   deviceRing,
   historyChart,
   historyOpts,
-  isRecord,
   powerCurveChart,
   recordOf,
   setAxisTitle,
@@ -17,6 +16,7 @@ import {
   type Rec,
   type SiteTotals,
 } from './dashboard'
+import { isRecord } from '@/functions/answers'
 
 // State and loads shared by the overview and the O&M dashboards. Each screen sets `omBoard` and its
 // own reload order; the loads, cards and controls are the same.

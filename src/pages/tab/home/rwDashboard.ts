@@ -1,7 +1,8 @@
 import { dashboardSeries, listOf } from '@/components/chartValues'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
-import { isRecord, recordOf, shown, type Rec } from './dashboard'
+import { recordOf, shown, type Rec } from './dashboard'
 import type { SortType } from './rank'
+import { isRecord } from '@/functions/answers'
 
 // The rules of edition rw's dashboard: the hour-rank bars, the work-order arcs, the storage site
 // count, the device ring and its figure fallbacks.

@@ -1,3 +1,4 @@
+import { isRecord } from '@/functions/answers'
 // What the site lists send and show: the sort bar, the request body by list kind, the row cells and
 // the paging rule. The screens keep the state; these functions only read and return it.
 
@@ -129,10 +130,6 @@ export interface ShowListColumn {
 }
 
 export type Row = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function own(row: Row, key: unknown): unknown {
   return typeof key === 'string' && key !== '' && Object.prototype.hasOwnProperty.call(row, key)
