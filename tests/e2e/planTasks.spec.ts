@@ -111,3 +111,47 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   await expect(top(page).getByTestId('task-submit')).toHaveCount(0)
   expect(watched.errors).toEqual([])
 })
+
+test('a plain task: its check items and result submitted, and it leaves the open tab', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo@2026')
+  await page.getByText('电站监控').click()
+  await page.getByTestId('kz-home-tab').getByText('运维').click()
+  await page.getByTestId('guide').click()
+  await page.getByText('任务管理', { exact: true }).click()
+  await top(page).getByTestId('site-search').fill('滨江物联网')
+  await top(page).getByTestId('site-search').press('Enter')
+  await expect(top(page).getByTestId('task-row')).toHaveCount(1)
+  await top(page).getByTestId('task-row').click()
+
+  const detail = top(page)
+  await expect(detail.getByTestId('task-scan')).toHaveCount(0)
+  await formRow(page, '组件表面清洁情况').getByText('正常', { exact: true }).click()
+  await formRow(page, '逆变器运行声音').getByText('正常', { exact: true }).click()
+  await detail.getByTestId('task-submit').click()
+  await expect(toast(page, '请填写直流侧电压(V)')).toBeVisible()
+  await formRow(page, '直流侧电压(V)').locator('input').fill('645.2')
+  await formRow(page, '执行结果').getByText('正常', { exact: true }).click()
+  await formRow(page, '执行描述').locator('textarea').fill('组件清洁，运行正常')
+  await detail.getByTestId('task-submit').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+
+  // Back on the list, which starts again with its tab and search: the task is done now.
+  await expect(top(page).locator('.kz-empty')).toBeVisible()
+  const lists = await received(request, '/webapi/kwep/plantask/applist')
+  expect(lists.at(-1)?.body).toEqual({ taskStatus: '0', siteName: '滨江物联网', pageNum: 1, pageSize: 10 })
+  const [content] = await received(request, '/webapi/kwep/task/content/submit')
+  expect((content.body as Array<{ contentValue: string }>).map((a) => a.contentValue)).toEqual([
+    '0',
+    '0',
+    '645.2',
+    '',
+  ])
+  const [signed] = await received(request, '/webapi/kwep/signin/saveordersignin')
+  expect(signed.body).toMatchObject({ orderNo: 'sitetask_PT1002', signInType: '02' })
+  expect(watched.errors).toEqual([])
+})

@@ -123,6 +123,18 @@ describe('site list', { timeout: 20_000 }, () => {
   })
 })
 
+describe('site list failures', { timeout: 20_000 }, () => {
+  it.each(LOAD_FAILURES)('shows no rows and no page error after %s', async (_name, failure) => {
+    started = await startScreens({
+      screens,
+      routes: routes({ 'POST /kwep/sitemanager/listsite': failure }),
+      catchErrors: true,
+    })
+    expect(started.top().querySelectorAll('[data-testid="archive-row"]')).toHaveLength(0)
+    expect(started.errors).toEqual([])
+  })
+})
+
 describe('collector registration', { timeout: 20_000 }, () => {
   it('lists the devices, locks the pickers of registered ones, adds at the top and deletes a new row locally', async () => {
     started = await startScreens({ screens, routes: routes(), open: REG_URL })

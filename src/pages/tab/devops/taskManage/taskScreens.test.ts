@@ -212,6 +212,21 @@ describe('task detail and execution', { timeout: 20_000 }, () => {
     expect(started.errors).toEqual([])
   })
 
+  it.each(LOAD_FAILURES)(
+    'shows no result form and no page error after a device lookup with %s',
+    async (_n, failure) => {
+      started = await startScreens({
+        screens,
+        routes: routes({ 'POST /kwep/plantask/scancode': failure }),
+        open: `${EXECUTION}?siteTaskId=PT1&deviceId=INV02&taskStatus=0`,
+        catchErrors: true,
+      })
+      expect(started.top().querySelector('[data-testid="task-submit"]')).toBeNull()
+      expect(started.paths()).not.toContain('/kwep/task/content/get')
+      expect(started.errors).toEqual([])
+    },
+  )
+
   it('reports a device the server cannot find and goes back after 1.5 s', async () => {
     started = await startScreens({
       screens,
