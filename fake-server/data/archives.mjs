@@ -75,6 +75,10 @@ export function collectorOf(device, registered) {
 
 /** The device rows of the archive service's device list, optionally of one device type. */
 export function deviceRows(state, siteId, deviceType) {
+  // Once collectors of the site were registered or deleted, their list is the registration's
+  // (`data/siteArchives.mjs`).
+  const registered = String(deviceType ?? '') === '1' ? state.db.siteArchives?.collectors.get(siteId) : null
+  if (registered) return structuredClone(registered)
   const devices = devicesOf(state, siteId).filter((d) => !deviceType || d.deviceType === String(deviceType))
   const inverters = devices.filter((d) => d.deviceType === '1')
   return devices.map((d) => ({

@@ -4,6 +4,7 @@ import { OPERATION_TICKET_TYPES, TWO_TICKET_TYPES, WORK_TICKET_TYPES } from './r
 import { CHANGE_DEVICE_TYPES } from './workOrders.mjs'
 import { ROBOT_STATUS, WAY_TYPES } from './robots.mjs'
 import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from './events.mjs'
+import { STATION_TYPES } from './siteArchives.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -21,4 +22,5 @@ export const CODE_LISTS = Object.freeze({
   processEventLevel: EVENT_LEVELS,
   processEventType: EVENT_TYPES,
   wd_yn: YES_NO,
+  stationType: STATION_TYPES,
 })

@@ -15,6 +15,8 @@ import { robotAlarms, sampleRobots } from './robots.mjs'
 import { sampleCameras } from './video.mjs'
 import { sampleRecords } from './omLogs.mjs'
 import { createEventStore, eventFiles } from './events.mjs'
+import { samplePlanTasks } from './planTasks.mjs'
+import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -26,6 +28,7 @@ export function createSampleData() {
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  bindSitePhotos(files, sites)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
   const maintenance = createMaintenanceData()
@@ -71,5 +74,9 @@ export function createSampleData() {
     omRecords: sampleRecords(Date.now()),
     /** Fault work orders and important matters (`data/events.mjs`). */
     events,
+    /** Plan tasks with their device tasks and check items, and the order sign-ins (`data/planTasks.mjs`). */
+    planTasks: samplePlanTasks(sites, devices),
+    /** Site archive records, the area tree and registered collectors (`data/siteArchives.mjs`). */
+    siteArchives: sampleSiteArchives(sites),
   }
 }
