@@ -11,6 +11,7 @@ import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
+import { myFiles, sampleMy } from './my.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -23,6 +24,7 @@ export function createSampleData() {
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
+  for (const [id, file] of myFiles()) files.set(id, file)
   const process = createProcessStore()
   const maintenance = createMaintenanceData()
   const repairTickets = emptyTickets()
@@ -53,5 +55,7 @@ export function createSampleData() {
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),
+    /** Notices, clock-ins and favourites of the personal centre (`data/my.mjs`). */
+    my: sampleMy(Date.now()),
   }
 }
