@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LINK_APP_NAME_IOS?: string
   readonly VITE_MAP_LINK_SRC_ANDROID?: string
   readonly VITE_MAP_LINK_SRC_IOS?: string
+  readonly VITE_ABOUT_INTRO?: string
+  readonly VITE_VERSION_SERVICE_HOST?: string
 }
 
 declare const __APP_VERSION__: string

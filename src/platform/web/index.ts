@@ -23,3 +23,6 @@ import './location'
 import './map'
 // Opening the map apps by their address schemes.
 import './appLink'
+// QR pictures of the about screen.
+import '../qrImageTypes'
+import './qrImage'
