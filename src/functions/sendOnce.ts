@@ -88,6 +88,8 @@ export interface SendOptions {
   flag?: string
   /** Shown for a refusal without a msg; nothing when absent. */
   refusal?: string
+  /** The code of an accepted answer; 200 unless named (the account service accepts with 0). */
+  okCode?: number
 }
 
 function setFlag(screen: object, flag: string, value: boolean): void {
@@ -95,7 +97,8 @@ function setFlag(screen: object, flag: string, value: boolean): void {
 }
 
 /**
- * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200) is
+ * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200, or
+ * `okCode`) is
  * returned with the flag still set; a refusal shows the server's msg, and a refusal or a failure
  * clears the flag, so the form can be sent again.
  */
@@ -115,7 +118,7 @@ export async function sendOnce<T = unknown>(
     setFlag(screen, flag, false)
     return null
   }
-  if (!res || res.code !== 200) {
+  if (!res || res.code !== (options.okCode ?? 200)) {
     setFlag(screen, flag, false)
     const msg = res?.msg ? String(res.msg) : options.refusal
     if (msg) platform.ui.showToast({ title: msg, icon: 'none' })

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
-import { getLatestAppInfo } from '@/api/common'
+import { downloadFileUrl, getLatestAppInfo } from '@/api/common'
 import type { LatestAppInfo } from '@/api/common'
-import { API_URL } from '@/config/global'
+import { bearerFor } from '@/utils/session'
 import { UNREADABLE_CODE } from '@/utils/Ajax'
 import { IOS_STORE_URL } from '@/config/settings'
 import store from '@/store'
@@ -45,18 +45,11 @@ export function isNewer(offered: unknown, installed: unknown): boolean {
   return filled(offered) && Number.isFinite(a) && Number.isFinite(b) && a > b
 }
 
-function authHeader(): Record<string, string> {
-  const token = store.getters['login/getToken']?.token
-  return token ? { Authorization: `Bearer ${token}` } : {}
-}
-
 /** Downloads the package; its temporary address, or null when the download did not succeed. */
 export async function downloadPackage(fileId: unknown): Promise<string | null> {
   try {
-    const res = await platform.http.download({
-      url: `${API_URL}/file/file/dowloadFile?fileId=${encodeURIComponent(String(fileId ?? ''))}`,
-      header: authHeader(),
-    })
+    const url = downloadFileUrl(fileId as string)
+    const res = await platform.http.download({ url, header: bearerFor(url) })
     return res.statusCode === 200 ? res.tempFilePath : null
   } catch (err) {
     platform.log.error('update download failed', err)
