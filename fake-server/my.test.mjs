@@ -175,6 +175,15 @@ describe('my articles', () => {
   })
 })
 
+describe('download QR', () => {
+  it('leads anyone who scans it to the newest package', async () => {
+    const res = await fetch(`${server.url}/webapi/provider/appmng/qrcode?appCode=kwep`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-disposition')).toContain('attachment')
+    expect((await fetch(`${server.url}/webapi/provider/appmng/qrcode?appCode=other`)).status).toBe(404)
+  })
+})
+
 describe('attendance', () => {
   it('needs a position, takes each kind once a day, and answers every day of the month', async () => {
     const post = await as()

@@ -1,3 +1,4 @@
+import { Reply, reply } from '../router.mjs'
 import { NOTICE_PICTURE, NOTICE_TYPES, PICTURE_MARK, alarmClassOf, dayText, stampText } from '../data/my.mjs'
 
 // Personal centre: the password change, the site alarm centre over the fleet's device alarms, the
@@ -267,8 +268,25 @@ function monthRecords({ state, body, userName }) {
   return ok(entries)
 }
 
+/* ------------------------------------------------------------- download QR */
+
+/** What the about screen's QR code leads to: the newest package, for anyone who scans it. */
+function downloadByQr({ state, query }) {
+  const { appCode, fileId } = state.db.latestApp
+  const file = text(query.appCode) === appCode ? state.db.files.get(String(fileId)) : undefined
+  if (!file) return reply(404, { code: 404, msg: '未找到该应用的安装包' })
+  return new Reply({
+    bytes: file.bytes,
+    headers: {
+      'Content-Type': file.contentType,
+      'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
+    },
+  })
+}
+
 /** @type {import('../router.mjs').Route[]} */
 export default [
+  { method: 'GET', path: '/provider/appmng/qrcode', public: true, handle: downloadByQr },
   { method: 'POST', path: '/auth/account/changepassword', handle: changePassword },
   { method: 'POST', path: '/health/alarmcenter/sitegroupalarm', handle: siteGroupAlarm },
   { method: 'POST', path: '/health/alarmcenter/handlealarm', handle: handleAlarm },
