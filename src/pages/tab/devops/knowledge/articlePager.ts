@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/utils/Ajax'
 import type { KnowledgeArticle } from '@/api/my'
 import { platform } from '@/platform'
+import { isRecord } from '@/functions/answers'
 
 // The paged article lists of the knowledge base and the expert help: ten rows a page, more while
 // the server's total is above what is loaded. A restart (another plate, a search, a return) drops
@@ -23,9 +24,6 @@ export type AskPage = (pageNum: number, pageSize: number) => Promise<ApiResult |
 export function newArticleList(): ArticleList {
   return { rows: [], total: 0, pageNum: 1, loading: false, run: 0 }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The rows and total of a page answer, or null when the answer is no usable page. */
 function pageOf(res: ApiResult | undefined): { rows: KnowledgeArticle[]; total: number } | null {
