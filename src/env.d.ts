@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LINK_SRC_ANDROID?: string
   readonly VITE_MAP_LINK_SRC_IOS?: string
   readonly VITE_CAMERA_PLAYER_HOST?: string
+  readonly VITE_ABOUT_INTRO?: string
+  readonly VITE_VERSION_SERVICE_HOST?: string
 }
 
 declare const __APP_VERSION__: string

@@ -5,6 +5,7 @@ import { CHANGE_DEVICE_TYPES } from './workOrders.mjs'
 import { ROBOT_STATUS, WAY_TYPES } from './robots.mjs'
 import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from './events.mjs'
 import { STATION_TYPES } from './siteArchives.mjs'
+import { EVENT_CLASSES, EVENT_LEVELS as ALARM_LEVELS } from './my.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -23,4 +24,6 @@ export const CODE_LISTS = Object.freeze({
   processEventType: EVENT_TYPES,
   wd_yn: YES_NO,
   stationType: STATION_TYPES,
+  eventLevel: ALARM_LEVELS,
+  eventClass: EVENT_CLASSES,
 })

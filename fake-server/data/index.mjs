@@ -17,6 +17,7 @@ import { sampleRecords } from './omLogs.mjs'
 import { createEventStore, eventFiles } from './events.mjs'
 import { samplePlanTasks } from './planTasks.mjs'
 import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
+import { myFiles, sampleMy } from './my.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -30,6 +31,7 @@ export function createSampleData() {
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
   bindSitePhotos(files, sites)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
+  for (const [id, file] of myFiles()) files.set(id, file)
   const process = createProcessStore()
   const maintenance = createMaintenanceData()
   const repairTickets = emptyTickets()
@@ -78,5 +80,7 @@ export function createSampleData() {
     planTasks: samplePlanTasks(sites, devices),
     /** Site archive records, the area tree and registered collectors (`data/siteArchives.mjs`). */
     siteArchives: sampleSiteArchives(sites),
+    /** Notices, clock-ins and favourites of the personal centre (`data/my.mjs`). */
+    my: sampleMy(Date.now()),
   }
 }

@@ -41,13 +41,18 @@ function plates({ state }) {
 }
 
 /** @type {import('../router.mjs').Route['handle']} */
-function articlePage({ state, body }) {
+function articlePage({ state, body, userName }) {
   const pageSize = Math.max(1, Math.min(100, Number(body.pageSize) || 10))
   const pageNum = Math.max(1, Number(body.pageNum) || 1)
   const plateId = text(body.plateId)
   const keyWord = text(body.keyWord)
+  // The personal centre asks for the user's own articles ("3") or favourites ("1").
+  const searchType = text(body.searchType)
+  const favourites = state.db.my?.favourites[userName] ?? []
   const rows = kb(state)
     .articles.filter(visible)
+    .filter((a) => searchType !== '3' || a.author === userName)
+    .filter((a) => searchType !== '1' || favourites.includes(a.articleId))
     .filter((a) => plateId === '' || a.plateId === plateId)
     .filter((a) => keyWord === '' || a.articleTitle.includes(keyWord))
     .sort((a, b) => b.gmtModified.localeCompare(a.gmtModified))

@@ -138,7 +138,6 @@ describe('request modules', () => {
     ['devops', 'getSiteByIdApi', 'POST', '/kwep', '/sitemanager/getsitebyid'],
     ['devops', 'getCameraInfoBySiteIdApi', 'POST', '/monitor', '/cameramonitor/getcamerainfobysiteid'],
     ['devops', 'upload', 'POST', '/mesk', '/common/file/upload'],
-    ['my', 'changePassword', 'POST', '/auth', '/account/changepassword'],
     ['my', 'getUserInfo', 'GET', '/signinfo', '/user'],
     ['my', 'getOrgInfoApi', 'GET', '/kwep', '/account/getorg'],
     ['my', 'getReplyList', 'POST', '/kbs', '/maintenance/article/getreplylist'],
@@ -154,6 +153,17 @@ describe('request modules', () => {
   ])('%s.%s: %s %s %s', (name, fn, method, baseURL, url) => {
     void modules[name][fn]({})
     expect(sent()).toEqual({ url, method, baseURL, data: {} })
+  })
+
+  it('keeps the password change out of the log', () => {
+    void my.changePassword({ cipher: 'old', newCipher: 'new' })
+    expect(sent()).toEqual({
+      url: '/account/changepassword',
+      method: 'POST',
+      baseURL: '/auth',
+      data: { cipher: 'old', newCipher: 'new' },
+      sensitive: true,
+    })
   })
 
   it('sends the new scan-code tasks as a JSON array', () => {

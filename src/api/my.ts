@@ -37,8 +37,15 @@ const KBS = '/kbs'
 const KWEP = '/kwep'
 const HEALTH = '/health'
 
-/** Succeeds with `code` 0. */
-export const changePassword = apiPost('/auth', '/account/changepassword')
+/** The body of a password change: the current password and the new one, as typed. */
+export interface PasswordChange {
+  cipher: string
+  newCipher: string
+}
+
+/** Succeeds with `code` 0. The body carries both passwords, so it stays out of the log. */
+export const changePassword = (data: Partial<PasswordChange> = {}) =>
+  Ajax({ url: '/account/changepassword', method: 'POST', baseURL: '/auth', data, sensitive: true })
 /** Succeeds with `code` 0. */
 export const getUserInfo = apiGet('/signinfo', '/user')
 export const getOrgInfoApi = apiGet(KWEP, '/account/getorg')
@@ -55,16 +62,107 @@ export const getReplyList = apiPost<Record<string, unknown>, ArticleReply[]>(
 )
 export const setArticleRead = apiPost(KBS, '/maintenance/article/setread')
 
-export const getSiteAlarmApi = apiPost(HEALTH, '/alarmcenter/sitegroupalarm')
-export const getRecoverApi = apiPost(HEALTH, '/alarmcenter/handlealarm')
+/** One alarm of a site in the alarm centre. */
+export interface SiteAlarm {
+  alarmId: Id
+  deviceId?: Id
+  deviceName?: string
+  eventClassName?: string
+  alarmContent?: string
+  /** "1" hint, "2" alarm, "3" fault. */
+  eventLevel?: string
+  eventLevelName?: string
+  triggerTime?: string
+  [field: string]: unknown
+}
 
-export const getSignin = apiPost(KWEP, '/signin/savesignin')
-export const getmonthSignin = apiPost(KWEP, '/signin/signinrecordbymonth')
+/** One site of the alarm centre with its alarms and their counts by level. */
+export interface SiteAlarmGroup {
+  siteId: Id
+  siteName: string
+  faultCount?: number
+  alarmCount?: number
+  hintCount?: number
+  alarmList?: SiteAlarm[]
+  [field: string]: unknown
+}
+
+/** A page of the alarm centre: the total is `record` here. */
+export interface SiteAlarmPage {
+  data: SiteAlarmGroup[]
+  record: number
+}
+
+export const getSiteAlarmApi = apiPost<Record<string, unknown>, SiteAlarmPage>(
+  HEALTH,
+  '/alarmcenter/sitegroupalarm',
+)
+/** Clears alarms of one site: `alarmId` holds their keys joined by ",". */
+export const getRecoverApi = apiPost<{ siteId: Id; alarmId: string }>(HEALTH, '/alarmcenter/handlealarm')
+
+/** The body of an attendance clock-in. */
+export interface SignInRequest {
+  signInType: '01'
+  /** "01" on work, "02" off work, "03" field. */
+  attendanceType: '01' | '02' | '03'
+  signAddrDesc: string
+  /** gcj02; a blank while the position is unknown. */
+  longitude: number | string
+  latitude: number | string
+  /** Area code of the address. */
+  county: string
+}
+
+/** One day of the month records; a time is null when nothing was clocked. */
+export interface MonthSignInDay {
+  date: number
+  dateString: string
+  clockIn: string | null
+  clockInAddr?: string
+  clockOut: string | null
+  clockOutAddr?: string
+  other: string | null
+  otherAddr?: string
+}
+
+/** The user card of the clock-in screen. */
+export interface SelfInfo {
+  userName?: string
+  userTitle?: string
+  phone?: string
+  orgName?: string
+  roleName?: string
+}
+
+/** Saves a clock-in; the server's name says "get". */
+export const getSignin = apiPost<SignInRequest>(KWEP, '/signin/savesignin')
+export const getmonthSignin = apiPost<{ time: string }, MonthSignInDay[]>(KWEP, '/signin/signinrecordbymonth')
 export const searchSignin = apiPost(KWEP, '/signin/signinrecord')
-export const getSelfinfo = apiPost(undefined, '/signin/selfinfo')
+export const getSelfinfo = apiPost<Record<string, unknown>, SelfInfo>(undefined, '/signin/selfinfo')
 
-export const getNoticeList = apiPost(KWEP, '/notice/person/list')
-export const getNoticeDetails = apiPost(KWEP, '/notice/detail/query')
+/** One notice of the user. */
+export interface NoticeItem {
+  noticeNo: Id
+  noticeTitle?: string
+  noticeTypeName?: string
+  /** "01" unread, "02" read. */
+  readStatus?: string
+  publishTime?: string
+  /** HTML. */
+  noticeContent?: string
+  gmtCreate?: string
+  [field: string]: unknown
+}
+
+/** A page of notices. */
+export interface NoticePage {
+  list: NoticeItem[]
+  total?: number
+  [field: string]: unknown
+}
+
+export const getNoticeList = apiPost<Record<string, unknown>, NoticePage>(KWEP, '/notice/person/list')
+export const getNoticeDetails = apiPost<{ noticeNo: Id }, NoticeItem>(KWEP, '/notice/detail/query')
 
 /** Marks one notice read; the number travels in the address, the body is an empty record. */
 export const setRead = (noticeNo?: Id) =>

@@ -32,3 +32,11 @@ export const MAP_LINK_APP_NAME_ANDROID: string = env.VITE_MAP_LINK_APP_NAME_ANDR
 export const MAP_LINK_APP_NAME_IOS: string = env.VITE_MAP_LINK_APP_NAME_IOS || 'applicationName'
 export const MAP_LINK_SRC_ANDROID: string = env.VITE_MAP_LINK_SRC_ANDROID || 'andr.baidu.openAPIdemo'
 export const MAP_LINK_SRC_IOS: string = env.VITE_MAP_LINK_SRC_IOS || 'ios.baidu.openAPIdemo'
+
+/** The company's one-sentence introduction on the about screen. */
+export const ABOUT_INTRO: string =
+  env.VITE_ABOUT_INTRO ||
+  '索维克新能源专注于工商业光伏与储能电站的智能运维，为电站业主提供监控、运维与资产管理一体化服务。'
+
+/** Host (scheme and host) of the version service behind the app-download QR code; the server root unless set. */
+export const VERSION_SERVICE_HOST: string = (env.VITE_VERSION_SERVICE_HOST ?? '').trim()

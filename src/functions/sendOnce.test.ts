@@ -127,3 +127,20 @@ describe('sendOnce and leaveLater from a screen', () => {
     expect(s.routes()).toEqual(['/below'])
   })
 })
+
+describe('sendOnce with another accepting code', () => {
+  it.each([
+    [0, true],
+    [200, false],
+    [1, false],
+  ])('the account service answering %i is accepted: %s', async (code, accepted) => {
+    fakes = await freshFakes()
+    const { sendOnce } = await import('./sendOnce')
+    const form = { busy: false }
+    const res = await sendOnce(form, () => Promise.resolve({ code, msg: '原密码错误', data: null }), {
+      okCode: 0,
+    })
+    expect(res !== null).toBe(accepted)
+    expect(form.busy).toBe(accepted)
+  })
+})

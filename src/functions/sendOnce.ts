@@ -97,6 +97,8 @@ export interface SendOptions {
   refusal?: string
   /** Shown when the request fails without an answer (besides what the request layer shows). */
   failure?: string
+  /** The code of an accepted answer; 200 unless named (the account service accepts with 0). */
+  okCode?: number
 }
 
 function setFlag(screen: object, flag: string, value: boolean): void {
@@ -104,10 +106,10 @@ function setFlag(screen: object, flag: string, value: boolean): void {
 }
 
 /**
- * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200) is
- * returned with the flag still set; a refusal shows the server's msg, and a refusal, a failure or no
- * answer at all (a 401 road, which shows its own way out) clears the flag, so the form can be sent
- * again.
+ * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200, or
+ * `okCode`) is returned with the flag still set; a refusal shows the server's msg, and a refusal, a
+ * failure or no answer at all (a 401 road, which shows its own way out) clears the flag, so the form
+ * can be sent again.
  */
 export async function sendOnce<T = unknown>(
   screen: object,
@@ -130,7 +132,7 @@ export async function sendOnce<T = unknown>(
     setFlag(screen, flag, false)
     return null
   }
-  if (res.code !== 200) {
+  if (res.code !== (options.okCode ?? 200)) {
     setFlag(screen, flag, false)
     const msg = res.msg ? String(res.msg) : options.refusal
     if (msg) platform.ui.showToast({ title: msg, icon: 'none' })

@@ -146,6 +146,32 @@ describe('logout', () => {
     expect(store.getters['login/getToken']).toEqual({ token: 'null', refreshToken: 'null' })
   })
 
+  it('leaves no hand-over value, entry code or renewal of the session behind', async () => {
+    await boot({
+      undefinedtoken: 'a1',
+      undefinedrefreshToken: 'r1',
+      userInfo: { userType: '04' },
+      pointSite: { codeValue: 'ST0001', codeName: '一号站' },
+      deviceInfo: { deviceId: 'D1' },
+      compareSite: 'choose-site',
+      maintenance_guide: '1',
+    })
+    answerRefreshWith({ access_token: 'a2', refresh_token: 'r2' })
+    await store.dispatch('login/login', { username: 'demo', password: 'x' })
+    await store.dispatch('user/permissionAction', ['appinto_kwep', 'appinto_tolv'])
+    await store.dispatch('user/displaymoduleAction', { energyStorageView: true, userType: '04' })
+    await store.dispatch('login/logout')
+    for (const key of ['pointSite', 'deviceInfo', 'compareSite', 'userInfo'])
+      expect(fakes.storage.get(key)).toBe('')
+    // A first-visit flag is the phone's, not the session's.
+    expect(fakes.storage.get('maintenance_guide')).toBe('1')
+    expect(store.getters['user/getPermissions']).toEqual([])
+    expect(store.getters['user/getUserType']).toBeFalsy()
+    // The refresh the sign-in armed never goes out for a session that has ended.
+    await vi.advanceTimersByTimeAsync(400_000)
+    expect(refreshBodies).toEqual([])
+  })
+
   it('a destroy request that fails keeps the session and relaunches nothing', async () => {
     await boot({ undefinedtoken: 'a1', undefinedrefreshToken: 'r1' })
     const outcome = store.dispatch('login/logout').then(

@@ -1,12 +1,11 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
-import { getLatestAppInfo } from '@/api/common'
+import { downloadFileUrl, getLatestAppInfo } from '@/api/common'
 import type { LatestAppInfo } from '@/api/common'
-import { API_URL } from '@/config/global'
+import { bearerFor } from '@/utils/session'
 import { UNREADABLE_CODE } from '@/utils/Ajax'
 import { IOS_STORE_URL } from '@/config/settings'
 import store from '@/store'
-import { bearerFor } from '@/utils/session'
 
 const THEME_HEX = '#007aff'
 
@@ -46,23 +45,24 @@ export function isNewer(offered: unknown, installed: unknown): boolean {
   return filled(offered) && Number.isFinite(a) && Number.isFinite(b) && a > b
 }
 
-async function downloadAndInstall(fileId: unknown): Promise<void> {
-  setLoading(true)
-  let temp: string | null = null
+/** Downloads the package; its temporary address, or null when the download did not succeed. */
+export async function downloadPackage(fileId: unknown): Promise<string | null> {
   try {
-    const url = `${API_URL}/file/file/dowloadFile?fileId=${encodeURIComponent(String(fileId ?? ''))}`
+    const url = downloadFileUrl(fileId as string)
     const res = await platform.http.download({ url, header: bearerFor(url) })
-    if (res.statusCode === 200) temp = res.tempFilePath
+    return res.statusCode === 200 ? res.tempFilePath : null
   } catch (err) {
     platform.log.error('update download failed', err)
-  } finally {
-    setLoading(false)
+    return null
   }
-  if (!temp) return
+}
+
+/** Offers the restart of a downloaded package: confirm installs and restarts, cancel quits. */
+export async function offerRestart(temp: string, confirmColor: string = THEME_HEX): Promise<void> {
   const answer = await platform.ui.showModal({
     content: '更新成功，确定现在重启吗？',
     confirmText: '重启',
-    confirmColor: THEME_HEX,
+    confirmColor,
   })
   if (!answer.confirm) {
     platform.runtime.quit()
@@ -76,6 +76,17 @@ async function downloadAndInstall(fileId: unknown): Promise<void> {
   }
   platform.ui.showToast({ title: '更新成功，重启中', icon: 'none' })
   platform.runtime.restart()
+}
+
+async function downloadAndInstall(fileId: unknown): Promise<void> {
+  setLoading(true)
+  let temp: string | null
+  try {
+    temp = await downloadPackage(fileId)
+  } finally {
+    setLoading(false)
+  }
+  if (temp) await offerRestart(temp)
 }
 
 /**

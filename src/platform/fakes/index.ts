@@ -13,6 +13,8 @@ import { FakeAppLink } from './appLink'
 import '../appLinkTypes'
 import { FakeScreen } from './screen'
 import '../screenTypes'
+import { FakeQrImage } from './qrImage'
+import '../qrImageTypes'
 
 export { FakeHttp, transferFailure } from './http'
 export type { FakeHttpAnswer } from './http'
@@ -24,6 +26,7 @@ export { FakeSystem } from './system'
 export { FakeUi } from './ui'
 export { FakeAppLink } from './appLink'
 export { FakeScreen } from './screen'
+export { FakeQrImage } from './qrImage'
 
 function fake<K extends keyof Platform, T extends Platform[K]>(key: K, impl: T): T {
   registerService(key, impl)
@@ -43,6 +46,7 @@ export function installFakes() {
     ...installMediaFakes(),
     appLink: fake('appLink', new FakeAppLink()),
     screen: fake('screen', new FakeScreen()),
+    qrImage: fake('qrImage', new FakeQrImage()),
   }
 }
 

@@ -26,3 +26,6 @@ import './appLink'
 // The screen's orientation and status bar.
 import '../screenTypes'
 import './screen'
+// QR pictures of the about screen.
+import '../qrImageTypes'
+import './qrImage'

@@ -6,6 +6,7 @@ import { checkRefreshTokenApi, destroyTokenApi, getTenantInfoApi, loginApi, ssoL
 import type { ApiResult } from '@/utils/Ajax'
 import { RSA_PUBLIC_KEY } from '@/config/settings'
 import { removeUserInfo } from './user'
+import { removeHandoverKeys } from '@/functions/handoverKeys'
 
 export interface TokenPair {
   token: string | null
@@ -256,6 +257,12 @@ export function createLoginModule(): Module<LoginState, RootState> {
               commit('SET_OPENID', null)
               commit('SET_CUSTID', null)
               removeUserInfo()
+              // Nothing of the session outlives it: no renewal, no hand-over value, no entry codes.
+              if (renewTimer) clearTimeout(renewTimer)
+              renewTimer = null
+              removeHandoverKeys()
+              commit('user/SET_USER_PERMISSION', [], { root: true })
+              commit('user/SET_USER_TYPE', null, { root: true })
               resolve('登出成功')
             } catch (err) {
               platform.log.error('logout', err)
