@@ -93,9 +93,11 @@ test('an archive filtered, searched, edited with a place picked on the map, and 
   expect(Math.abs(Number(body.position.latitude) - 30.2781)).toBeLessThan(0.05)
 
   // The server keeps it.
+  // The log keeps no token: the phone's own is read from its storage.
+  const token = await page.evaluate(() => localStorage.getItem('undefinedtoken'))
   const archive = await request.post('/webapi/kwep/sitemanager/getsitebyid', {
     data: { siteId: 'ST0001' },
-    headers: saved.headers.authorization ? { authorization: saved.headers.authorization } : {},
+    headers: { Authorization: `Bearer ${token ?? ''}` },
   })
   expect(((await archive.json()) as { data: { pvInfo: { egCacp: number } } }).data.pvInfo.egCacp).toBe(1300.8)
   expect(watched.errors).toEqual([])

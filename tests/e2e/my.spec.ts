@@ -147,9 +147,9 @@ function edition(mode: string) {
       stdio: 'ignore',
     })
     const { createFakeServer } = (await import(path.resolve('fake-server/server.mjs'))) as {
-      createFakeServer: (o: { distDir: string }) => Promise<FakeServer>
+      createFakeServer: (o: { distDir: string; testControl: boolean }) => Promise<FakeServer>
     }
-    server = await createFakeServer({ distDir: outDir })
+    server = await createFakeServer({ distDir: outDir, testControl: true })
   })
   test.afterAll(async () => {
     await server?.close()
@@ -180,7 +180,7 @@ test.describe('edition fy', () => {
     request,
   }) => {
     const watched = watchConsole(page)
-    await request.post(`${fy.url()}/__fake/reset`)
+    await request.post(`${fy.url()}/__fake/reset`, { data: {} })
     await toEditionTab(page, fy.url())
     await expect(screen(page).getByTestId('my-entry')).toHaveText([
       '修改密码',
@@ -227,7 +227,7 @@ test.describe('edition rw', () => {
 
   test('a clock-in at the phone position, then seen in the records', async ({ page, request }) => {
     const watched = watchConsole(page)
-    await request.post(`${rw.url()}/__fake/reset`)
+    await request.post(`${rw.url()}/__fake/reset`, { data: {} })
     await toEditionTab(page, rw.url())
     await entry(page, '打卡中心').click()
     await expect(screen(page).getByTestId('clockin-user')).toContainText('账号：demo')
