@@ -28,6 +28,8 @@ const bodies = async (page: Page, path: string) =>
 test('a robot commanded from its detail, its alarms handled, and robots of one protocol commanded together', async ({
   page,
 }) => {
+  // It waits for the detail's 5 s refresh twice.
+  test.setTimeout(60_000)
   const watched = watchConsole(page)
   await openEntry(page, '清洗机器人', 1)
   const sites = page.getByTestId('robot-site')
@@ -166,10 +168,15 @@ test('a camera of a site opens its live view, which steers and zooms it', async 
   await page.mouse.click(80, 210)
   await expect(page.getByTestId('live-pad')).toHaveAttribute('src', /panel_up/)
   // An upward swipe on the zoom strip.
-  const viewport = page.viewportSize()!
-  await page.mouse.move(viewport.width - 50, 600)
+  // Where the strip lies once the live view has laid itself out.
+  const strip = page.getByTestId('live-zoom')
+  await expect(strip).toBeVisible()
+  await expect.poll(async () => (await strip.boundingBox())?.height ?? 0).toBeGreaterThan(250)
+  const box = (await strip.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + box.height * 0.8)
   await page.mouse.down()
-  await page.mouse.move(viewport.width - 50, 400)
+  await page.mouse.move(x, box.y + box.height * 0.4, { steps: 4 })
   await page.mouse.up()
   await expect(page.getByTestId('zoom-label')).toHaveText('1.1x')
   const controls = await received(page.request, `${API}/monitor/cameramonitor/control`)
