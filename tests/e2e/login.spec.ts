@@ -25,6 +25,7 @@ test('a wrong password asks for a captcha, whose wrong code is refused', async (
   await expect(captchaRow).toBeVisible()
   await expect(captchaRow.locator('img')).toHaveAttribute('src', /^data:image\//)
 
+  const first = await captchaRow.locator('img').getAttribute('data-token')
   await page.getByPlaceholder('请输入验证码').fill('zzzz')
   await page.getByPlaceholder('请输入密码').fill(PASSWORD)
   await page.getByRole('button', { name: '登 录' }).click()
@@ -34,7 +35,8 @@ test('a wrong password asks for a captcha, whose wrong code is refused', async (
   await expect
     .poll(async () => (await received(request, '/webapi/auth/account/getcaptcha')).length)
     .toBeGreaterThanOrEqual(2)
-  // The captcha picture carries the token the app will send back with it.
+  // The new picture replaces the refused one and carries the token the app will send back with it.
+  await expect.poll(() => captchaRow.locator('img').getAttribute('data-token')).not.toBe(first)
   const token = (await captchaRow.locator('img').getAttribute('data-token')) ?? ''
   expect(token).not.toBe('')
   await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, token))
