@@ -1,4 +1,4 @@
-import { unitPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
+import { dayPowerCurve, energyOf, unitPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
 
 // The devices of the sample fleet, keyed by the fleet's site ids: inverters with PV strings on MPPT
 // inputs, combiner boxes with branches, environment stations, meters, PCS, battery stacks, clusters
@@ -269,6 +269,37 @@ function load(d, site, now) {
   return curve.at(-1)?.power ?? 0
 }
 
+/** Whether a device produces: stopped, retired and offline devices give nothing. */
+const producing = (d) => ['0', '1', '3'].includes(d.overallStatus) && d.commRunStatus !== '0'
+
+/**
+ * The energy of a PV device's share of its site on a day until a minute, kWh: the same sun curve
+ * as the site's own figures (`siteDetails.mjs`), so that a site's inverters add up to the site.
+ */
+function shareEnergy(d, day, untilMinute) {
+  const cap = Number(d.installedCapacity) || 0
+  return producing(d) ? energyOf(dayPowerCurve(cap, day, untilMinute)) : 0
+}
+
+/** Current of one branch of a combiner box at a sun power (0 to 1): every branch carries the same share. */
+const branchBase = (power) => 8.6 * power
+
+/** What a branch of each status carries of the base current: "0" unused, "1" zero, "2" no reading. */
+function branchCurrent(status, base) {
+  if (status === '0') return ''
+  if (status === '1') return 0
+  if (status === '2') return null
+  if (status === '3') return base * 0.82
+  if (status === '4') return base * 0.93
+  return base
+}
+
+/** The output current of a combiner box at a sun power: the sum of its branches. */
+function combinerTotal(d, power) {
+  const base = branchBase(power)
+  return (d.branches ?? []).reduce((sum, b) => sum + (Number(branchCurrent(b.status, base)) || 0), 0)
+}
+
 /** One point, its value as a text (as the server sends it). */
 const point = (dataItemName, value, unit) => ({
   value:
@@ -287,10 +318,12 @@ export function realData(d, site, now) {
   const online = d.commRunStatus === '1'
   switch (d.deviceType) {
     case '1': {
-      const p = cap * 0.9 * k
+      // Its share of the site's sun curve: the inverters of a site add up to the site's figures.
+      const p = cap * k
+      const today = shareEnergy(d, dayOf(now), minuteOf(now))
       put(162, '当前功率', p, 'kW')
-      put(163, '当日发电量', cap * 3.1 * (minuteOf(now) / 1440) * (online ? 1 : 0), 'kWh')
-      put(1165, '等效小时', 3.1 * (minuteOf(now) / 1440), 'h')
+      put(163, '当日发电量', today, 'kWh')
+      put(1165, '等效小时', cap ? today / cap : 0, 'h')
       put(83, '频率', 49.98 + jitter(83) * 0.04, 'Hz')
       put(138, '功率因数', 0.99, '')
       put(1, '温度', 28 + 14 * k + jitter(1), '℃')
@@ -580,15 +613,10 @@ export function inverterBranches(d, notes, now) {
 
 export function combinerReal(d, now, notes = {}) {
   const k = load(d, null, now)
-  const base = 8.6 * k
+  const base = branchBase(k)
   const branchs = (d.branches ?? []).map((b, i) => {
     const no = String(i + 1)
-    let current = base
-    if (b.status === '0') current = ''
-    if (b.status === '1') current = 0
-    if (b.status === '2') current = null
-    if (b.status === '3') current = base * 0.82
-    if (b.status === '4') current = base * 0.93
+    const current = branchCurrent(b.status, base)
     return {
       status: b.status,
       reset: notes[noteKey(d.deviceId, 'PV', no)] ? '1' : '0',
@@ -727,18 +755,32 @@ export function dayCurve(d, item, date, now) {
   const sun = unitPowerCurve(date, until).filter((_, i) => i % 3 === 0)
   const cap = Number(d.installedCapacity) || 100
   const running = ['0', '1', '3'].includes(d.overallStatus)
+  const cells = d.deviceType === '104' ? packCells(d) : []
+  const highest = (key) => Math.max(...cells.map((c) => Number(c[key])))
   const value = (p, i) => {
     if (!running) return '0'
     const r = seeded(`${d.deviceId}|${item}|${date}|${i}`)
     switch (item) {
       case '162':
+        return String(round(cap * p.power))
       case '3003':
       case '3010':
       case '1016':
         return String(round(cap * 0.9 * p.power))
       case '163':
+        // The energy so far that day, as the real-time figure counts it.
+        return String(round(shareEnergy(d, date, i * 15)))
       case '2000':
         return String(round(cap * 3.1 * (i / 96)))
+      case '2101':
+        return String(round(combinerTotal(d, p.power)))
+      case '2102':
+        return p.power > 0 ? String(round(640 + 30 * p.power, 1)) : '0'
+      case '3287':
+        // Around the highest cell voltage the pack reads now.
+        return String(round(highest('voltage') - 0.02 + 0.02 * Math.sin((i / 96) * Math.PI * 2), 3))
+      case '3289':
+        return String(round(highest('temp') - 1.5 + 1.5 * Math.sin((i / 96) * Math.PI * 2), 1))
       case '1166':
         return String(round(980 * p.power, 1))
       case '144':
@@ -768,8 +810,31 @@ export function statistics(d, site, item, timeType, date, now) {
   const today = new Date(now)
   const unit = item === '1165' ? 'h' : item === '1167' ? 'kWh/㎡' : 'kWh'
   const scale = item === '1165' ? 3.2 / cap : item === '1167' ? 5 / cap : 1
-  const energy = (key, days) =>
-    String(round(cap * 3.2 * days * scale * (0.6 + 0.4 * seeded(`${d.deviceId}|${item}|${key}`)), 2))
+  // An inverter's energy is its share of the site's sun curve, day by day, as its day figures are.
+  const inverter = d.deviceType === '1' && (item === '163' || item === '1165')
+  const todayText = dayOf(now)
+  const dayEnergy = (day) =>
+    day > todayText ? 0 : shareEnergy(d, day, day === todayText ? minuteOf(now) : 24 * 60)
+  const monthEnergy = (y, m) => {
+    let sum = 0
+    for (let day = 1; day <= new Date(y, m, 0).getDate(); day++)
+      sum += dayEnergy(`${y}-${pad2(m)}-${pad2(day)}`)
+    return sum
+  }
+  const shown = (kwh) => String(round(item === '1165' ? kwh / cap : kwh, 2))
+  const energy = (key, days) => {
+    if (inverter) {
+      if (days === 1) return shown(dayEnergy(key))
+      if (days === 30) {
+        const [y, m] = key.split('-').map(Number)
+        return shown(monthEnergy(y, m))
+      }
+      let sum = 0
+      for (let m = 1; m <= 12; m++) sum += monthEnergy(Number(key), m)
+      return shown(sum)
+    }
+    return String(round(cap * 3.2 * days * scale * (0.6 + 0.4 * seeded(`${d.deviceId}|${item}|${key}`)), 2))
+  }
   let timeData = []
   let data = []
   if (timeType === 3) {
