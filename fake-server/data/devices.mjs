@@ -1,4 +1,12 @@
-import { dayPowerCurve, energyOf, unitPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
+import {
+  collectorOfDevice,
+  dayPowerCurve,
+  energyOf,
+  unitPowerCurve,
+  hasPv,
+  hasStorage,
+  seeded,
+} from './sites.mjs'
 
 // The devices of the sample fleet, keyed by the fleet's site ids: inverters with PV strings on MPPT
 // inputs, combiner boxes with branches, environment stations, meters, PCS, battery stacks, clusters
@@ -74,6 +82,8 @@ function device(site, type, no, n, fields) {
   const status = deviceStatus(site, n)
   const typeName = DEVICE_TYPES.find((t) => t.deviceType === type)?.deviceTypeName ?? OTHER_TYPES[type].name
   const deviceId = `${site.siteId}-${fields.code}${pad2(no)}`
+  // The site's own collector (its archive lists the same); a device behind an offline one reports nothing.
+  const collector = collectorOfDevice(site, n)
   return {
     deviceId,
     deviceType: type,
@@ -85,8 +95,8 @@ function device(site, type, no, n, fields) {
     installedCapacity: '',
     installedCapacityUnit: '',
     commAddr: String(no),
-    commNO: `CJQ-${site.siteId.slice(2)}-${pad2(Math.ceil(no / 4))}`,
-    commRunStatus: status === '2' || status === '4' ? '0' : '1',
+    commNO: collector.sn,
+    commRunStatus: status === '2' || status === '4' || collector.collectorStatus === '0' ? '0' : '1',
     ...fields,
   }
 }

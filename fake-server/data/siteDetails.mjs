@@ -4,7 +4,7 @@
 // comparison curves of two sites. Everything is computed from the site's own facts and the date,
 // so the same site and day always answer the same; nothing here is stored.
 import { DEVICE_TYPES, tabOf } from './devices.mjs'
-import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
+import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded, siteCollectors } from './sites.mjs'
 
 const STATUS_NAMES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 4: '退役', 5: '停机' }
 
@@ -563,23 +563,8 @@ export function appBaseInfo(site, now) {
   return info
 }
 
-/** The collectors of a site: offline with the site, one of unknown state at the abnormal sites. */
-export function collectorsOf(site) {
-  const n = Number(site.siteId.slice(2))
-  const count = 1 + (n % 3)
-  const list = []
-  for (let i = 1; i <= count; i++) {
-    const offline =
-      site.overallStatus === '2' || site.overallStatus === '4' || (site.overallStatus === '5' && i === 1)
-    const unknown = site.overallStatus === '1' && i === count && count > 1
-    list.push({
-      sn: `KZC${String(20240000 + n * 10 + i)}`,
-      collectorStatus: unknown ? '' : offline ? '0' : '1',
-      collectorStatusName: unknown ? '未知' : offline ? '离线' : '在线',
-    })
-  }
-  return list
-}
+/** The collectors of a site, as its devices name them (`sites.mjs`). */
+export const collectorsOf = (site) => siteCollectors(site)
 
 /** Photo records of a site's archive: a few sites have none. */
 export function photosOf(site) {

@@ -230,3 +230,33 @@ function dayOfYear(day) {
 
 /** Energy of one day from a power curve of 5-minute points, kWh. */
 export const energyOf = (curve) => curve.reduce((sum, p) => sum + p.power / 12, 0)
+
+/**
+ * The data collectors of a site, the one list that its archive and its devices name: one to three,
+ * offline with an offline or retired site, the first one off at a stopped site, one of unknown state
+ * at the abnormal sites that have several.
+ * @param {SampleSite} site
+ * @returns {Array<{ sn: string, collectorStatus: '' | '0' | '1', collectorStatusName: string }>}
+ */
+export function siteCollectors(site) {
+  const n = Number(site.siteId.slice(2))
+  const count = 1 + (n % 3)
+  const list = []
+  for (let i = 1; i <= count; i++) {
+    const offline =
+      site.overallStatus === '2' || site.overallStatus === '4' || (site.overallStatus === '5' && i === 1)
+    const unknown = site.overallStatus === '1' && i === count && count > 1
+    list.push({
+      sn: `KZC${String(20240000 + n * 10 + i)}`,
+      collectorStatus: unknown ? '' : offline ? '0' : '1',
+      collectorStatusName: unknown ? '未知' : offline ? '离线' : '在线',
+    })
+  }
+  return list
+}
+
+/** The collector the `n`-th device of a site (counting from 0) reports through: they take turns. */
+export function collectorOfDevice(site, n) {
+  const list = siteCollectors(site)
+  return list[n % list.length]
+}
