@@ -1,4 +1,4 @@
-import { unitPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
+import { unitPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded, storageEnergy } from './sites.mjs'
 
 // The fleet's figures as the dashboards ask them, derived from the sites and the day curves, so that
 // the day's figure, the bars and the curve agree with each other. Texts with two decimals, as the
@@ -44,16 +44,19 @@ export function pvDayEnergy(sites, day, now) {
   return e * pvCapacity(sites)
 }
 
-/** Charged and discharged energy of the storage fleet on one day, kWh. */
+/** Charged and discharged energy of the storage fleet on one day, kWh: the sums of its sites' own. */
 export function esDayEnergy(sites, day, now) {
   const today = dayText(now)
   if (day > today) return { charge: 0, discharge: 0 }
-  // Today's cycle runs from the night valley to the evening peak.
-  const share = day === today ? Math.min(1, minuteOf(now) / (20 * 60)) : 1
+  const until = day === today ? minuteOf(now) : 24 * 60
   let charge = 0
-  for (const s of esSites(sites)) charge += s.esCapacity * (0.78 + 0.17 * seeded(`${s.siteId}|${day}`))
-  charge *= share
-  return { charge, discharge: charge * 0.915 }
+  let discharge = 0
+  for (const s of esSites(sites)) {
+    const e = storageEnergy(s, day, until)
+    charge += e.charge
+    discharge += e.discharge
+  }
+  return { charge, discharge }
 }
 
 /** Every day from the first to the last, "YYYY-MM-DD". */
@@ -136,7 +139,8 @@ export function esBaseData(sites, now) {
     ...pair('chargeYear', yearE.charge),
     ...pair('dischargeYear', yearE.discharge),
     ...pair('chargeTotal', yearE.charge + earlier),
-    ...pair('dischargeTotal', (yearE.charge + earlier) * 0.915),
+    // Earlier years at the sites' mean round-trip efficiency.
+    ...pair('dischargeTotal', yearE.discharge + earlier * 0.89),
   }
 }
 

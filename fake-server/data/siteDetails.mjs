@@ -4,7 +4,17 @@
 // comparison curves of two sites. Everything is computed from the site's own facts and the date,
 // so the same site and day always answer the same; nothing here is stored.
 import { DEVICE_TYPES, tabOf } from './devices.mjs'
-import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded, siteCollectors } from './sites.mjs'
+import {
+  dayPowerCurve,
+  energyOf,
+  hasPv,
+  hasStorage,
+  isRunning,
+  seeded,
+  siteCollectors,
+  storageEnergy,
+  storagePowerCurve,
+} from './sites.mjs'
 
 const STATUS_NAMES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 4: '退役', 5: '停机' }
 
@@ -34,15 +44,11 @@ function pvCurve(site, day, now) {
 /** PV energy of a day, kWh. */
 const pvDay = (site, day, now) => energyOf(pvCurve(site, day, now))
 
-/** Storage charge and discharge of a day, kWh: one cycle a day at 80 to 95 % depth. */
-function esDay(site, day, now) {
-  if (!hasStorage(site) || !isRunning(site) || day > dayText(now)) return { charge: 0, discharge: 0 }
-  const depth = 0.8 + 0.15 * seeded(`es|${site.siteId}|${day}`)
-  const share = day === dayText(now) ? Math.min(1, minuteOf(now) / (22 * 60)) : 1
-  const charge = site.esCapacity * depth * share
-  const efficiency = 0.86 + 0.06 * seeded(`eff|${site.siteId}|${day}`)
-  return { charge, discharge: charge * efficiency }
-}
+/** The minute a day's curves run to: now for today, the whole of a past day, nothing of a later one. */
+const untilOf = (day, now) => (day === dayText(now) ? minuteOf(now) : day > dayText(now) ? -1 : 24 * 60)
+
+/** Storage charge and discharge of a day, kWh: the sums of the site's storage curve (`sites.mjs`). */
+const esDay = (site, day, now) => storageEnergy(site, day, untilOf(day, now))
 
 /** The days of a month up to today ("YYYY-MM-DD"). */
 function daysOf(month, now) {
@@ -138,12 +144,9 @@ function pvCurrentPower(site, now) {
   return curve.length ? curve[curve.length - 1].power : 0
 }
 
+/** The storage power now, kW (below 0 while charging): the last point of today's storage curve. */
 function esCurrentPower(site, now) {
-  if (!hasStorage(site) || !isRunning(site)) return 0
-  const hour = now.getHours()
-  // Charging at night and noon, discharging at the morning and evening peaks.
-  const sign = hour < 7 || (hour >= 11 && hour < 14) ? -1 : 1
-  return round(sign * site.esPower * (0.4 + 0.4 * seeded(`p|${site.siteId}|${hour}`)), 1)
+  return storagePowerCurve(site, dayText(now), minuteOf(now)).at(-1)?.power ?? 0
 }
 
 /** Shares of the generation fed to the grid and used on site. */
@@ -325,17 +328,7 @@ export function powerCurveData(site, day, now) {
     dataList.push({ dataName: '发电功率', dataUnit: 'kW', valueList: curve.map((p) => String(p.power)) })
   }
   if (hasStorage(site)) {
-    const until = day === dayText(now) ? minuteOf(now) : day > dayText(now) ? -1 : 24 * 60
-    const values = []
-    if (isRunning(site))
-      for (let i = 0; i < 288 && i * 5 <= until; i++) {
-        const hour = i / 12
-        const charging = hour < 7 || (hour >= 11 && hour < 14)
-        const peak = (hour >= 8 && hour < 11) || (hour >= 18 && hour < 21)
-        const level = charging ? -0.7 : peak ? 0.8 : 0
-        const jitter = 0.9 + 0.1 * seeded(`c|${site.siteId}|${day}|${i}`)
-        values.push(String(round(level * site.esPower * jitter, 1)))
-      }
+    const values = storagePowerCurve(site, day, untilOf(day, now)).map((p) => String(p.power))
     dataList.push({ dataName: '储能功率', dataUnit: 'kW', valueList: values })
   }
   return { dateList: DAY_TIMES, dataList }
