@@ -17,20 +17,22 @@ import { sampleRecords } from './omLogs.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
- * test may change what it got without touching the next test's data.
+ * test may change what it got without touching the next test's data. Its stamps and due dates are
+ * on the server's one clock `now`.
+ * @param {() => number} [now]
  */
-export function createSampleData() {
+export function createSampleData(now = () => Date.now()) {
   const sites = sampleSites()
   const devices = sampleDevices(sites)
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
-  const process = createProcessStore()
+  const process = createProcessStore(now)
   const maintenance = createMaintenanceData()
   const repairTickets = emptyTickets()
   sampleRepairSides(process, maintenance, repairTickets)
-  const workOrders = createWorkOrders(process)
+  const workOrders = createWorkOrders(process, now)
   const robots = sampleRobots()
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   return {
@@ -46,7 +48,7 @@ export function createSampleData() {
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,
-    alarms: [...sampleAlarms(devices, Date.now()), ...robotAlarms(robots, Date.now())],
+    alarms: [...sampleAlarms(devices, now()), ...robotAlarms(robots, now())],
     loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
@@ -65,6 +67,6 @@ export function createSampleData() {
     playerTokens: new Map(),
     cameraCommands: [],
     /** O&M record notes by station and day (`data/omLogs.mjs`). */
-    omRecords: sampleRecords(Date.now()),
+    omRecords: sampleRecords(now()),
   }
 }

@@ -737,7 +737,7 @@ export function createProcessStore(now = () => Date.now()) {
       timeType: 'h',
       timeLimit: 4,
       commandTime: day(-1, '14:30:00'),
-      faultComment: '3号逆变器报直流过压告警，发电量明显下降',
+      faultComment: '2#逆变器报直流过压告警，发电量明显下降',
       remark: '请尽快安排人员到场',
       orderSource: '02',
       alarmId: 'AL20261227003',
