@@ -141,7 +141,11 @@ export function sampleDevices(sites) {
           device(site, '1', i, n++, {
             code: 'INV',
             deviceName: `${i}#逆变器`,
-            installedCapacity: round(site.egCacp / inverters, 1),
+            // The last one takes what the rounding left, so that they add up to the site's capacity.
+            installedCapacity:
+              i < inverters
+                ? round(site.egCacp / inverters, 1)
+                : round(site.egCacp - (inverters - 1) * round(site.egCacp / inverters, 1), 1),
             installedCapacityUnit: 'kWp',
             factoryName: '阳光电源',
             modelName: i === 1 && site.egCacp < 2000 ? 'SG33CX' : 'SG110CX',
