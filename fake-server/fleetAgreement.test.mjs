@@ -300,6 +300,41 @@ describe('one clock', () => {
   })
 })
 
+describe("the O&M board's fault orders", () => {
+  it('are the repairs: the samples as they stand, and a report of today new, open and of its urgency', async () => {
+    const board = async () => (await post('/mesk/processqry/faultorderstatistics', {})).data
+    const before = await board()
+    // The sample repairs: one reported today, four open, one of each urgency done or not.
+    expect(before).toEqual({
+      newAddNum: 1,
+      surplusNum: 4,
+      generalFaultComplete: 0,
+      generalFaultTotal: 2,
+      seriousFaultComplete: 1,
+      seriousFaultTotal: 2,
+      greatFaultComplete: 0,
+      greatFaultTotal: 1,
+    })
+    const started = await post('/mesk/processrepair/initiate', {
+      siteId: 'ST0001',
+      orderSource: '01',
+      orderType: '紧急抢修',
+      exigencyLevel: '3',
+      commandTime: dayOf(clock + 86400000),
+      faultComment: '箱变温控器报警',
+      timeType: 'h',
+      timeLimit: 4,
+    })
+    expect(started.code).toBe(200)
+    expect(await board()).toEqual({
+      ...before,
+      newAddNum: before.newAddNum + 1,
+      surplusNum: before.surplusNum + 1,
+      greatFaultTotal: before.greatFaultTotal + 1,
+    })
+  })
+})
+
 describe('spare-part brands', () => {
   it('every brand offered for a type, or without one, has models of that type', async () => {
     const types = (await get('/archives/standby/findstandbytype', {})).data

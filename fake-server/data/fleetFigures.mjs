@@ -349,29 +349,33 @@ export function deviceAbnormalStatistics(devices) {
   return { statusList: [...merged].map(([statusName, n]) => ({ statusName, deviceNum: String(n) })) }
 }
 
-/** Fault work orders of the O&M teams: new today, still open, and done of each kind. */
-export function faultOrderStatistics(now) {
+/**
+ * The fault orders of the O&M teams: the repairs of the workflow service (`process.mjs`), reported
+ * today, still open, and done of all of each urgency ("1" general, "2" serious, "3" great), so that
+ * the board agrees with the repair lists.
+ * @param {{ repairs: Map<string, any>, instances: Map<string, { finished: boolean, closed: boolean }> }} store
+ */
+export function faultOrderStatistics(store, now) {
   const day = dayText(now)
-  const pick = (key, lo, hi) => lo + Math.floor(seeded(`${key}|${day}`) * (hi - lo + 1))
-  const generalFaultTotal = pick('gt', 12, 20)
-  const seriousFaultTotal = pick('st', 3, 7)
-  const greatFaultTotal = pick('ct', 0, 2)
-  const generalFaultComplete = generalFaultTotal - pick('go', 1, 4)
-  const seriousFaultComplete = seriousFaultTotal - pick('so', 0, 2)
-  const greatFaultComplete = greatFaultTotal
+  const repairs = [...store.repairs.values()].map((r) => {
+    const inst = store.instances.get(r.instanceId)
+    return {
+      level: r.exigencyLevel,
+      ended: Boolean(inst && (inst.finished || inst.closed)),
+      day: r.initiateTime.slice(0, 10),
+    }
+  })
+  const total = (level) => repairs.filter((r) => r.level === level).length
+  const complete = (level) => repairs.filter((r) => r.level === level && r.ended).length
   return {
-    newAddNum: pick('new', 1, 6),
-    surplusNum:
-      generalFaultTotal -
-      generalFaultComplete +
-      (seriousFaultTotal - seriousFaultComplete) +
-      (greatFaultTotal - greatFaultComplete),
-    generalFaultComplete,
-    generalFaultTotal,
-    seriousFaultComplete,
-    seriousFaultTotal,
-    greatFaultComplete,
-    greatFaultTotal,
+    newAddNum: repairs.filter((r) => r.day === day).length,
+    surplusNum: repairs.filter((r) => !r.ended).length,
+    generalFaultComplete: complete('1'),
+    generalFaultTotal: total('1'),
+    seriousFaultComplete: complete('2'),
+    seriousFaultTotal: total('2'),
+    greatFaultComplete: complete('3'),
+    greatFaultTotal: total('3'),
   }
 }
 
