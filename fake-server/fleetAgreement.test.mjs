@@ -187,6 +187,52 @@ describe.each(CLOCKS)('at %s', (_, at) => {
     )
   })
 
+  it("a site's string matrix shows its devices' own branch readings and states", async () => {
+    // The device's "1" 断路 is the matrix's 2, its "2" 未采集到 the matrix's 1; a box's "0" 未接入 is 6.
+    const expected = (status, current, box = false) => {
+      if (box && status === '0') return ['-', '6']
+      if (status === '2' || typeof current !== 'number') return ['-', '1']
+      return [current.toFixed(2), { 1: '2', 3: '3', 4: '4' }[status] ?? '0']
+    }
+    for (const siteId of ['ST0003', 'ST0013']) {
+      const matrix = async (deviceType, inputType) =>
+        (
+          await post('/kwep/moniter/site/deviceinputdatalist', {
+            siteId,
+            deviceType,
+            discreteType: '1',
+            inputType,
+          })
+        ).data
+      const boxes = await devicesOf(siteId, '2')
+      const boxRows = await matrix('2', '01')
+      expect(boxRows.map((r) => r.deviceName)).toEqual(boxes.map((d) => d.deviceName))
+      for (const [i, box] of boxes.entries()) {
+        const { branchs } = (
+          await post('/kwep/moniter/combinerboxrealdata', {
+            deviceType: '2',
+            platform: '2',
+            deviceId: box.deviceId,
+          })
+        ).data
+        expect(boxRows[i].pvList.map((v, k) => [v, String(boxRows[i].pvListAnomalyType[k])])).toEqual(
+          branchs.map((b) => expected(b.status, b.branchCurrent, true)),
+        )
+      }
+      const inverters = await devicesOf(siteId, '1')
+      const stringRows = await matrix('1', '01')
+      for (const [i, inverter] of inverters.entries()) {
+        const rows = (
+          await post('/kwep/moniter/inverterbranchrealdata', { deviceType: '1', deviceId: inverter.deviceId })
+        ).data
+        const shown = stringRows[i].pvList.map((v, k) => [v, String(stringRows[i].pvListAnomalyType[k])])
+        // A free input may follow the strings.
+        expect(shown.slice(0, rows.length)).toEqual(rows.map((r) => expected(r.pvStatus, r.pvCurrent)))
+        expect(shown.slice(rows.length).every(([v, a]) => v === '-' && a === '6')).toBe(true)
+      }
+    }
+  })
+
   // A running device of each kind at a normal site; the reading the list card or the detail shows.
   it.each([
     ['inverter power', '1', '162', (d, r) => reading(r, 162)],

@@ -3,7 +3,7 @@
 // currents of inverters and combiner boxes, the archive with photos and collectors, and the
 // comparison curves of two sites. Everything is computed from the site's own facts and the date,
 // so the same site and day always answer the same; nothing here is stored.
-import { DEVICE_TYPES, tabOf } from './devices.mjs'
+import { DEVICE_TYPES, combinerReal, inverterBranches, tabOf } from './devices.mjs'
 import {
   dayPowerCurve,
   energyOf,
@@ -474,9 +474,13 @@ export function deviceTypesOf(site, devices) {
   return DEVICE_TYPES.filter((t) => present.has(t.deviceType)).map((t) => ({ ...t }))
 }
 
-/** The anomaly code of a string or branch state; "0" and "5" (normal) read as none. */
+/**
+ * The matrix's anomaly code of an input in a device's state: the device's "1" 断路 is the matrix's
+ * 2, its "2" 未采集到 the matrix's 1 (the matrix numbers them the other way round); "0" and "5"
+ * (normal) read as none.
+ */
 const anomalyOf = (status, r) => {
-  const code = { 1: 1, 2: '2', 3: 3, 4: '4' }[status]
+  const code = { 1: '2', 2: 1, 3: 3, 4: '4' }[status]
   // Codes come as numbers or as text, as the server mixes them.
   return code ?? (r < 0.5 ? 0 : '0')
 }
@@ -484,42 +488,44 @@ const anomalyOf = (status, r) => {
 /**
  * The input currents of a site's inverters ("1", by string "01" or MPPT "02") or combiner boxes
  * ("2"), with the anomaly found at each input: 1 not collected, 2 open circuit, 3 abnormal, 4 poor,
- * 6 not connected.
+ * 6 not connected. They are the devices' own branch readings (`devices.mjs`), so that the matrix
+ * and a device's branch table agree.
  */
 export function inputMatrix(site, devices, deviceType, inputType, now) {
   if (deviceType !== '1' && deviceType !== '2') return []
   const own = devices.filter((d) => d.siteId === site.siteId && d.deviceType === deviceType)
   const running = isRunning(site)
-  const sun = Math.max(0, Math.sin(((minuteOf(now) / 60 - 6) / 12.5) * Math.PI))
   return own.map((d, index) => {
+    /** @type {Array<{ status: string, current: unknown }>} */
     let inputs
-    if (deviceType === '2') inputs = (d.branches ?? []).map((b) => b.status)
-    else if (inputType === '02') {
-      const mppts = [...new Set((d.strings ?? []).map((x) => x.mpptNo))]
-      inputs = mppts.map((m) =>
-        d.strings.filter((x) => x.mpptNo === m).some((x) => x.status === '2') ? '4' : '0',
-      )
-    } else inputs = (d.strings ?? []).map((x) => x.status)
-    // Every third device has one input left free, which reads "-".
-    if (index % 3 === 2) inputs = [...inputs, 'free']
+    if (deviceType === '2')
+      inputs = combinerReal(d, now).branchs.map((b) => ({ status: b.status, current: b.branchCurrent }))
+    else {
+      const rows = inverterBranches(d, {}, now)
+      if (inputType === '02') {
+        const seen = new Set()
+        inputs = rows
+          .filter((row) => !seen.has(row.mpptNo) && seen.add(row.mpptNo))
+          .map((row) => ({ status: row.mpptStatus, current: row.mpptCurrent }))
+      } else inputs = rows.map((row) => ({ status: row.pvStatus, current: row.pvCurrent }))
+      // Every third inverter has one input left free, which reads "-".
+      if (index % 3 === 2) inputs = [...inputs, { status: 'free', current: '' }]
+    }
     const pvList = []
     const pvListAnomalyType = []
-    inputs.forEach((status, i) => {
+    inputs.forEach(({ status, current }, i) => {
       const r = seeded(`mx|${d.deviceId}|${inputType}|${i}`)
-      const nominal = (inputType === '02' && deviceType === '1' ? 18 : 9) * (0.9 + 0.1 * r) * sun
-      if (status === 'free') {
+      const value = typeof current === 'number' ? current : Number.NaN
+      if (status === 'free' || (deviceType === '2' && status === '0')) {
         pvList.push('-')
         pvListAnomalyType.push(6)
-      } else if (!running || d.overallStatus === '2' || status === '1') {
+      } else if (!running || d.overallStatus === '2' || status === '2' || Number.isNaN(value)) {
+        // Nothing read: an offline site or device, a stopped one, or an input not collected.
         pvList.push('-')
         pvListAnomalyType.push(1)
-      } else if (status === '2') {
-        pvList.push('0.00')
-        pvListAnomalyType.push('2')
       } else {
-        const factor = status === '3' ? 0.45 : status === '4' ? 0.8 : 1
-        pvList.push((Math.round(nominal * factor * 100) / 100).toFixed(2))
-        pvListAnomalyType.push(status === '3' || status === '4' ? anomalyOf(status, r) : anomalyOf('0', r))
+        pvList.push(value.toFixed(2))
+        pvListAnomalyType.push(anomalyOf(status, r))
       }
     })
     return { deviceName: d.deviceName, pvList, pvListAnomalyType }
