@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { sampleDevices } from './data/devices.mjs'
 import { formatTime, parseTime } from './data/process.mjs'
+import { sampleScanPatrol } from './data/scanPatrol.mjs'
 import { collectorsOf } from './data/siteDetails.mjs'
 import { sampleSites } from './data/sites.mjs'
 import { client, startServer } from './test-support.mjs'
@@ -297,7 +298,7 @@ describe('collectors', () => {
 describe('one clock', () => {
   beforeEach(() => restart(new Date(2026, 6, 15, 10, 38).getTime()))
 
-  it('device readings, alarms and the repair alarm picker are stamped on the clock, none after it', async () => {
+  it('device readings, alarms, scanned assets and the repair alarm picker are stamped on the clock, none after it', async () => {
     const now = formatTime(clock)
     const [online] = await devicesOf('ST0001', '1', '0')
     expect((await real(online.deviceId)).dataRefreshTime).toBe(slotOf(clock))
@@ -309,6 +310,12 @@ describe('one clock', () => {
     const { data: alarms } = await get('/kwep/event/alarmlist', { deviceId: faulty.deviceId })
     expect(alarms.length).toBeGreaterThan(0)
     for (const a of alarms) expect(a.eventTime < now && a.eventTime > formatTime(clock - 86400000)).toBe(true)
+
+    const scanned = sampleScanPatrol(clock)
+      .workOrders.flatMap((w) => w.assets.map((a) => a.scanTime))
+      .filter(Boolean)
+    expect(scanned.length).toBeGreaterThan(0)
+    for (const t of scanned) expect(t < now && t > formatTime(clock - 2 * 86400000)).toBe(true)
 
     const { data: picker } = await post('/mesk/alarmcenter/listalarm', { siteId: 'ST0001', siteType: '01' })
     expect(picker.data.length).toBeGreaterThan(0)

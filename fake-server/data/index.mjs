@@ -43,7 +43,7 @@ export function createSampleData(now = () => Date.now()) {
     nextFileId: 5000,
     knowledge: sampleKnowledge(),
     /** Scan-code patrol tasks, their site work orders and asset records. */
-    scanPatrol: sampleScanPatrol(),
+    scanPatrol: sampleScanPatrol(now()),
     /** The fleet (`data/sites.mjs`): forty-eight sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
