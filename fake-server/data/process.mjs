@@ -202,7 +202,7 @@ function pastDue(store, task) {
 }
 
 /** The overdue flags of an item: what its sender set, else its due date against the clock. */
-export function overdueFlags(store, task) {
+function overdueFlags(store, task) {
   const late = task.givenOutTimeFlag ?? pastDue(store, task)
   // Either flag marks an item overdue; a sender may set them apart.
   return { outTimeFlag: late, isOverdue: task.givenIsOverdue ?? late }
