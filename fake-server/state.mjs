@@ -43,7 +43,7 @@ export function createState({ expiresIn = 300, now = () => Date.now() } = {}) {
     now,
     /** Lifetime of new access tokens, seconds. */
     expiresIn,
-    db: createSampleData(),
+    db: createSampleData(now),
     sessions: createSessions(now),
     /** @type {Map<string, { code: string, expiresAt: number }>} */
     captchas: new Map(),
@@ -58,7 +58,7 @@ export function createState({ expiresIn = 300, now = () => Date.now() } = {}) {
 
     reset() {
       state.expiresIn = expiresIn
-      state.db = createSampleData()
+      state.db = createSampleData(now)
       state.sessions = createSessions(now)
       state.captchas.clear()
       state.captchaNeeded.clear()

@@ -1,4 +1,15 @@
-import { unitPowerCurve, hasPv, hasStorage, seeded } from './sites.mjs'
+import {
+  collectorOfDevice,
+  dayPowerCurve,
+  energyOf,
+  unitPowerCurve,
+  hasPv,
+  hasStorage,
+  seeded,
+  sites as fleet,
+  storageEnergy,
+  storagePowerCurve,
+} from './sites.mjs'
 
 // The devices of the sample fleet, keyed by the fleet's site ids: inverters with PV strings on MPPT
 // inputs, combiner boxes with branches, environment stations, meters, PCS, battery stacks, clusters
@@ -74,6 +85,8 @@ function device(site, type, no, n, fields) {
   const status = deviceStatus(site, n)
   const typeName = DEVICE_TYPES.find((t) => t.deviceType === type)?.deviceTypeName ?? OTHER_TYPES[type].name
   const deviceId = `${site.siteId}-${fields.code}${pad2(no)}`
+  // The site's own collector (its archive lists the same); a device behind an offline one reports nothing.
+  const collector = collectorOfDevice(site, n)
   return {
     deviceId,
     deviceType: type,
@@ -85,8 +98,8 @@ function device(site, type, no, n, fields) {
     installedCapacity: '',
     installedCapacityUnit: '',
     commAddr: String(no),
-    commNO: `CJQ-${site.siteId.slice(2)}-${pad2(Math.ceil(no / 4))}`,
-    commRunStatus: status === '2' || status === '4' ? '0' : '1',
+    commNO: collector.sn,
+    commRunStatus: status === '2' || status === '4' || collector.collectorStatus === '0' ? '0' : '1',
     ...fields,
   }
 }
@@ -128,7 +141,11 @@ export function sampleDevices(sites) {
           device(site, '1', i, n++, {
             code: 'INV',
             deviceName: `${i}#逆变器`,
-            installedCapacity: round(site.egCacp / inverters, 1),
+            // The last one takes what the rounding left, so that they add up to the site's capacity.
+            installedCapacity:
+              i < inverters
+                ? round(site.egCacp / inverters, 1)
+                : round(site.egCacp - (inverters - 1) * round(site.egCacp / inverters, 1), 1),
             installedCapacityUnit: 'kWp',
             factoryName: '阳光电源',
             modelName: i === 1 && site.egCacp < 2000 ? 'SG33CX' : 'SG110CX',
@@ -269,6 +286,65 @@ function load(d, site, now) {
   return curve.at(-1)?.power ?? 0
 }
 
+/** Whether a device produces: stopped, retired and offline devices give nothing. */
+const producing = (d) => ['0', '1', '3'].includes(d.overallStatus) && d.commRunStatus !== '0'
+
+/**
+ * The energy of a PV device's share of its site on a day until a minute, kWh: the same sun curve
+ * as the site's own figures (`siteDetails.mjs`), so that a site's inverters add up to the site.
+ */
+function shareEnergy(d, day, untilMinute) {
+  const cap = Number(d.installedCapacity) || 0
+  return producing(d) ? energyOf(dayPowerCurve(cap, day, untilMinute)) : 0
+}
+
+/** The device's site: the one given, else the fleet's record of it. */
+const siteOfDevice = (d, site) => site ?? fleet.find((s) => s.siteId === d.siteId) ?? null
+
+/**
+ * What of its site's storage a device carries: a PCS its rated share, the stack all of it, a
+ * cluster its half; nothing while it stands still. The site's PCS add up to the site's figures.
+ */
+function storageShare(d, site) {
+  if (!producing(d) || !site?.esPower) return 0
+  if (d.deviceType === '100') return (Number(d.installedCapacity) || 0) / site.esPower
+  if (d.deviceType === '102') return 1
+  if (d.deviceType === '103') return 1 / 2
+  return 0
+}
+
+/**
+ * The state of charge of a site's storage at a minute of a day, %: 5 % at midnight, up with what
+ * it charged, down with what it gave (before the losses), back to 5 % at the day's end. Null for a
+ * site that is not running.
+ */
+function socAt(site, day, minute) {
+  if (!site?.esCapacity || !storagePowerCurve(site, day, 0).length) return null
+  const whole = storageEnergy(site, day)
+  const efficiency = whole.charge > 0 ? whole.discharge / whole.charge : 1
+  const sofar = storageEnergy(site, day, minute)
+  return 5 + (100 * (sofar.charge - sofar.discharge / efficiency)) / site.esCapacity
+}
+
+/** Current of one branch of a combiner box at a sun power (0 to 1): every branch carries the same share. */
+const branchBase = (power) => 8.6 * power
+
+/** What a branch of each status carries of the base current: "0" unused, "1" zero, "2" no reading. */
+function branchCurrent(status, base) {
+  if (status === '0') return ''
+  if (status === '1') return 0
+  if (status === '2') return null
+  if (status === '3') return base * 0.82
+  if (status === '4') return base * 0.93
+  return base
+}
+
+/** The output current of a combiner box at a sun power: the sum of its branches as they read. */
+function combinerTotal(d, power) {
+  const base = branchBase(power)
+  return (d.branches ?? []).reduce((sum, b) => sum + round(Number(branchCurrent(b.status, base)) || 0), 0)
+}
+
 /** One point, its value as a text (as the server sends it). */
 const point = (dataItemName, value, unit) => ({
   value:
@@ -287,10 +363,12 @@ export function realData(d, site, now) {
   const online = d.commRunStatus === '1'
   switch (d.deviceType) {
     case '1': {
-      const p = cap * 0.9 * k
+      // Its share of the site's sun curve: the inverters of a site add up to the site's figures.
+      const p = cap * k
+      const today = shareEnergy(d, dayOf(now), minuteOf(now))
       put(162, '当前功率', p, 'kW')
-      put(163, '当日发电量', cap * 3.1 * (minuteOf(now) / 1440) * (online ? 1 : 0), 'kWh')
-      put(1165, '等效小时', 3.1 * (minuteOf(now) / 1440), 'h')
+      put(163, '当日发电量', today, 'kWh')
+      put(1165, '等效小时', cap ? today / cap : 0, 'h')
       put(83, '频率', 49.98 + jitter(83) * 0.04, 'Hz')
       put(138, '功率因数', 0.99, '')
       put(1, '温度', 28 + 14 * k + jitter(1), '℃')
@@ -353,10 +431,16 @@ export function realData(d, site, now) {
       break
     }
     case '100': {
-      const p = (minuteOf(now) < 7 * 60 ? -1 : minuteOf(now) > 17 * 60 ? 1 : 0.2) * cap * 0.85
-      put(3019, '当日充电量', cap * 2.1, 'kWh')
-      put(3020, '当日放电量', cap * 1.9, 'kWh')
-      put(3021, '当日收益', cap * 0.92, '元')
+      // Its share of the site's storage curve: the site's PCS add up to the site's figures.
+      const home = siteOfDevice(d, site)
+      const share = home ? storageShare(d, home) : 0
+      const curve = home ? storagePowerCurve(home, dayOf(now), minuteOf(now)) : []
+      const p = (curve.at(-1)?.power ?? 0) * share
+      const day = home ? storageEnergy(home, dayOf(now), minuteOf(now)) : { charge: 0, discharge: 0 }
+      put(3019, '当日充电量', day.charge * share, 'kWh')
+      put(3020, '当日放电量', day.discharge * share, 'kWh')
+      // Bought in the valley, sold at the peak.
+      put(3021, '当日收益', (day.discharge * 0.78 - day.charge * 0.31) * share, '元')
       put(3022, '累计充电量', cap * 640, 'kWh')
       put(3023, '累计放电量', cap * 598, 'kWh')
       put(3024, '累计收益', cap * 281, '元')
@@ -375,15 +459,20 @@ export function realData(d, site, now) {
     case '102':
     case '103': {
       const stack = d.deviceType === '102'
-      const soc = 35 + 50 * seeded(`${d.deviceId}|soc`)
+      const home = siteOfDevice(d, site)
+      const share = home ? storageShare(d, home) : 0
+      const day = home ? storageEnergy(home, dayOf(now), minuteOf(now)) : { charge: 0, discharge: 0 }
+      const power = home ? (storagePowerCurve(home, dayOf(now), minuteOf(now)).at(-1)?.power ?? 0) : 0
+      // The site's state of charge; a site that stands still keeps the one it stopped at.
+      const soc = (home && socAt(home, dayOf(now), minuteOf(now))) ?? 35 + 50 * seeded(`${d.deviceId}|soc`)
       put(stack ? 3153 : 3203, 'SOC', soc, '%')
       put(3299, '总转换效率', 88.6, '%')
       put(stack ? 3154 : 3204, 'SOH', 97.2, '%')
       if (stack) {
         put(3150, '电压', 768.4, 'V')
-        put(3151, '电流', -120.5, 'A')
-        put(3157, '当日充电量', 2140, 'kWh')
-        put(3158, '当日放电量', 1986, 'kWh')
+        put(3151, '电流', (power * share * 1000) / 768.4, 'A')
+        put(3157, '当日充电量', day.charge * share, 'kWh')
+        put(3158, '当日放电量', day.discharge * share, 'kWh')
         put(3159, '累计充电量', 612400, 'kWh')
         put(3160, '累计放电量', 571300, 'kWh')
         put(3155, '可充电量', '-', 'kWh')
@@ -392,8 +481,8 @@ export function realData(d, site, now) {
         put(3214, '绝缘电阻值', 4200, 'kΩ')
         put(3216, '正极绝缘电阻值', 4500, 'kΩ')
         put(3217, '负极绝缘电阻值', 3900, 'kΩ')
-        put(3207, '当日充电量', 1070, 'kWh')
-        put(3208, '当日放电量', 993, 'kWh')
+        put(3207, '当日充电量', day.charge * share, 'kWh')
+        put(3208, '当日放电量', day.discharge * share, 'kWh')
         put(3209, '累计充电量', 306200, 'kWh')
         put(3210, '累计放电量', 285650, 'kWh')
         put(3029, '当日充放电循环次数', '-', '次')
@@ -423,7 +512,7 @@ export function realData(d, site, now) {
       put(3294, '最小电压编号', String(vMin.no), '')
       put(3295, '最高温度编号', String(tMax.no), '')
       put(3296, '最低温度编号', String(tMin.no), '')
-      put(3203, 'SOC', 61.5, '%')
+      put(3203, 'SOC', socAt(siteOfDevice(d, site), dayOf(now), minuteOf(now)) ?? 61.5, '%')
       break
     }
     default:
@@ -432,28 +521,49 @@ export function realData(d, site, now) {
       put(903, '高压侧电压', 10.2, 'kV')
       put(904, '低压侧电流', 860 * k, 'A')
   }
-  out.dataRefreshTime = online ? timeText(now) : '2026-12-20 08:15:00'
+  // An offline device's last report, some days back on the same clock.
+  const lastReport = now - (3 * 24 + 6 * seeded(`${d.deviceId}|last`)) * 3600 * 1000
+  out.dataRefreshTime = timeText(online ? now : lastReport)
   return out
 }
 
+/** The packs under a stack (all of its site's) or a cluster (its own), as `sampleDevices` builds them. */
+function packsUnder(d) {
+  const cluster = d.deviceType === '103' ? Number(d.deviceId.slice(-2)) : null
+  return [1, 2, 3, 4]
+    .map((no) => ({
+      deviceId: `${d.siteId}-BP${pad2(no)}`,
+      cells: 16,
+      cluster: Math.ceil(no / 2),
+      pack: 2 - (no % 2),
+    }))
+    .filter((p) => cluster === null || p.cluster === cluster)
+}
+
+/** The extreme cells of a stack or a cluster: the extremes of its packs' cells. */
 function cellExtremes(d, put) {
-  const r = seeded(`${d.deviceId}|cells`)
-  put(3287, '最高单体电压', 3.36 + r * 0.05, 'V')
-  put(3288, '最低单体电压', 3.21 + r * 0.03, 'V')
-  put(3289, '最高单体温度', 31 + r * 4, '℃')
-  put(3290, '最低单体温度', 24 + r * 2, '℃')
-  put(3291, '压差', 0.15 + r * 0.02, 'V')
-  put(3292, '温差', 7 + r * 2, '℃')
-  put(3293, '最高电压编号', 1 + Math.floor(r * 200), '')
-  put(3294, '最低电压编号', 201 + Math.floor(r * 100), '')
-  put(3295, '最高温度编号', 12 + Math.floor(r * 50), '')
-  put(3296, '最低温度编号', 88 + Math.floor(r * 50), '')
-  return {
-    maxVoltage: `${1 + Math.floor(r * 2)}#簇${3 + Math.floor(r * 5)}#包`,
-    minVoltage: `2#簇${1 + Math.floor(r * 6)}#包`,
-    maxTemp: `1#簇${2 + Math.floor(r * 4)}#包`,
-    minTemp: `2#簇${5 + Math.floor(r * 3)}#包`,
+  const cells = packsUnder(d).flatMap((p) =>
+    packCells(p).map((c, i) => ({ ...c, no: i + 1, name: `${p.cluster}#簇${p.pack}#包` })),
+  )
+  const extreme = (key, pick) => {
+    const values = cells.map((c) => Number(c[key]))
+    return cells[values.indexOf(pick(...values))]
   }
+  const vMax = extreme('voltage', Math.max)
+  const vMin = extreme('voltage', Math.min)
+  const tMax = extreme('temp', Math.max)
+  const tMin = extreme('temp', Math.min)
+  put(3287, '最高单体电压', vMax.voltage, 'V')
+  put(3288, '最低单体电压', vMin.voltage, 'V')
+  put(3289, '最高单体温度', tMax.temp, '℃')
+  put(3290, '最低单体温度', tMin.temp, '℃')
+  put(3291, '压差', (Number(vMax.voltage) - Number(vMin.voltage)).toFixed(3), 'V')
+  put(3292, '温差', (Number(tMax.temp) - Number(tMin.temp)).toFixed(1), '℃')
+  put(3293, '最高电压编号', String(vMax.no), '')
+  put(3294, '最低电压编号', String(vMin.no), '')
+  put(3295, '最高温度编号', String(tMax.no), '')
+  put(3296, '最低温度编号', String(tMin.no), '')
+  return { maxVoltage: vMax.name, minVoltage: vMin.name, maxTemp: tMax.name, minTemp: tMin.name }
 }
 
 /** The cells of a pack, one with the lowest and one with the highest values, others between. */
@@ -580,15 +690,10 @@ export function inverterBranches(d, notes, now) {
 
 export function combinerReal(d, now, notes = {}) {
   const k = load(d, null, now)
-  const base = 8.6 * k
+  const base = branchBase(k)
   const branchs = (d.branches ?? []).map((b, i) => {
     const no = String(i + 1)
-    let current = base
-    if (b.status === '0') current = ''
-    if (b.status === '1') current = 0
-    if (b.status === '2') current = null
-    if (b.status === '3') current = base * 0.82
-    if (b.status === '4') current = base * 0.93
+    const current = branchCurrent(b.status, base)
     return {
       status: b.status,
       reset: notes[noteKey(d.deviceId, 'PV', no)] ? '1' : '0',
@@ -724,21 +829,49 @@ export function dayCurve(d, item, date, now) {
     ...(CURVE_ITEMS[d.deviceType]?.itemList2 ?? []),
   ].find(([code]) => code === item)
   if (!name) return { timeData: [], dataValues: [] }
-  const sun = unitPowerCurve(date, until).filter((_, i) => i % 3 === 0)
+  // Quarter-hour points; today's end with the current reading, so that the curve ends where the
+  // real-time figures stand.
+  const sun = unitPowerCurve(date, until)
+    .map((p, k) => ({ ...p, minute: k * 5 }))
+    .filter((p, k, all) => k % 3 === 0 || (date === today && k === all.length - 1))
+  const lastMinute = sun.at(-1)?.minute ?? 0
   const cap = Number(d.installedCapacity) || 100
   const running = ['0', '1', '3'].includes(d.overallStatus)
-  const value = (p, i) => {
+  const cells = d.deviceType === '104' ? packCells(d) : []
+  const highest = (key) => Math.max(...cells.map((c) => Number(c[key])))
+  // A slow swing through the day that passes through the current reading at the last point.
+  const swing = (minute) => Math.sin(((minute - lastMinute) / 1440) * Math.PI * 2)
+  const home = ['100', '102', '103', '104'].includes(d.deviceType) ? siteOfDevice(d, null) : null
+  const storage = home && d.deviceType === '100' ? storagePowerCurve(home, date, until) : []
+  const share = home ? storageShare(d, home) : 0
+  const value = (p, q) => {
     if (!running) return '0'
-    const r = seeded(`${d.deviceId}|${item}|${date}|${i}`)
+    const i = p.minute / 15
+    const r = seeded(`${d.deviceId}|${item}|${date}|${q}`)
     switch (item) {
       case '162':
-      case '3003':
+        return String(round(cap * p.power))
       case '3010':
+        // Its share of the site's storage curve, as its real-time power.
+        return String(round((storage[p.minute / 5]?.power ?? 0) * share))
+      case '3003':
+        return String(round((storage[p.minute / 5]?.power ?? 0) * share * 1.02))
       case '1016':
         return String(round(cap * 0.9 * p.power))
       case '163':
+        // The energy so far that day, as the real-time figure counts it.
+        return String(round(shareEnergy(d, date, p.minute)))
       case '2000':
         return String(round(cap * 3.1 * (i / 96)))
+      case '2101':
+        return String(round(combinerTotal(d, p.power)))
+      case '2102':
+        return p.power > 0 ? String(round(640 + 30 * p.power, 1)) : '0'
+      case '3287':
+        // Around the highest cell voltage the pack reads now.
+        return String(round(highest('voltage') + 0.02 * swing(p.minute), 3))
+      case '3289':
+        return String(round(highest('temp') + 1.5 * swing(p.minute), 1))
       case '1166':
         return String(round(980 * p.power, 1))
       case '144':
@@ -746,8 +879,11 @@ export function dayCurve(d, item, date, now) {
       case '158':
         return String(round(1 + r * 3, 1))
       case '3153':
-      case '3203':
-        return String(round(40 + 40 * Math.sin((i / 96) * Math.PI * 2), 1))
+      case '3203': {
+        // The site's state of charge through the day, as the real-time figure reads it.
+        const soc = home ? socAt(home, date, p.minute) : null
+        return String(round(soc ?? 40 + 40 * Math.sin((i / 96) * Math.PI * 2), 1))
+      }
       case '2006':
         return String(round(cap * 0.1 * (i / 96)))
       default:
@@ -768,8 +904,40 @@ export function statistics(d, site, item, timeType, date, now) {
   const today = new Date(now)
   const unit = item === '1165' ? 'h' : item === '1167' ? 'kWh/㎡' : 'kWh'
   const scale = item === '1165' ? 3.2 / cap : item === '1167' ? 5 / cap : 1
-  const energy = (key, days) =>
-    String(round(cap * 3.2 * days * scale * (0.6 + 0.4 * seeded(`${d.deviceId}|${item}|${key}`)), 2))
+  // An inverter's energy is its share of the site's sun curve, day by day, as its day figures are.
+  // A stack's or a cluster's charge and discharge are its share of the site's storage, day by day.
+  const inverter = d.deviceType === '1' && (item === '163' || item === '1165')
+  const storageItem = ['3157', '3158', '3207', '3208'].includes(item)
+  const home = storageItem ? siteOfDevice(d, site) : null
+  const share = home ? storageShare(d, home) : 0
+  const todayText = dayOf(now)
+  const untilOn = (day) => (day === todayText ? minuteOf(now) : 24 * 60)
+  const dayEnergy = (day) => {
+    if (day > todayText) return 0
+    if (!storageItem) return shareEnergy(d, day, untilOn(day))
+    const e = home ? storageEnergy(home, day, untilOn(day)) : { charge: 0, discharge: 0 }
+    return (item === '3157' || item === '3207' ? e.charge : e.discharge) * share
+  }
+  const monthEnergy = (y, m) => {
+    let sum = 0
+    for (let day = 1; day <= new Date(y, m, 0).getDate(); day++)
+      sum += dayEnergy(`${y}-${pad2(m)}-${pad2(day)}`)
+    return sum
+  }
+  const shown = (kwh) => String(round(item === '1165' ? kwh / cap : kwh, 2))
+  const energy = (key, days) => {
+    if (inverter || storageItem) {
+      if (days === 1) return shown(dayEnergy(key))
+      if (days === 30) {
+        const [y, m] = key.split('-').map(Number)
+        return shown(monthEnergy(y, m))
+      }
+      let sum = 0
+      for (let m = 1; m <= 12; m++) sum += monthEnergy(Number(key), m)
+      return shown(sum)
+    }
+    return String(round(cap * 3.2 * days * scale * (0.6 + 0.4 * seeded(`${d.deviceId}|${item}|${key}`)), 2))
+  }
   let timeData = []
   let data = []
   if (timeType === 3) {

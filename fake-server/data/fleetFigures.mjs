@@ -1,4 +1,4 @@
-import { unitPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
+import { unitPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded, storageEnergy } from './sites.mjs'
 
 // The fleet's figures as the dashboards ask them, derived from the sites and the day curves, so that
 // the day's figure, the bars and the curve agree with each other. Texts with two decimals, as the
@@ -44,16 +44,19 @@ export function pvDayEnergy(sites, day, now) {
   return e * pvCapacity(sites)
 }
 
-/** Charged and discharged energy of the storage fleet on one day, kWh. */
+/** Charged and discharged energy of the storage fleet on one day, kWh: the sums of its sites' own. */
 export function esDayEnergy(sites, day, now) {
   const today = dayText(now)
   if (day > today) return { charge: 0, discharge: 0 }
-  // Today's cycle runs from the night valley to the evening peak.
-  const share = day === today ? Math.min(1, minuteOf(now) / (20 * 60)) : 1
+  const until = day === today ? minuteOf(now) : 24 * 60
   let charge = 0
-  for (const s of esSites(sites)) charge += s.esCapacity * (0.78 + 0.17 * seeded(`${s.siteId}|${day}`))
-  charge *= share
-  return { charge, discharge: charge * 0.915 }
+  let discharge = 0
+  for (const s of esSites(sites)) {
+    const e = storageEnergy(s, day, until)
+    charge += e.charge
+    discharge += e.discharge
+  }
+  return { charge, discharge }
 }
 
 /** Every day from the first to the last, "YYYY-MM-DD". */
@@ -136,7 +139,8 @@ export function esBaseData(sites, now) {
     ...pair('chargeYear', yearE.charge),
     ...pair('dischargeYear', yearE.discharge),
     ...pair('chargeTotal', yearE.charge + earlier),
-    ...pair('dischargeTotal', (yearE.charge + earlier) * 0.915),
+    // Earlier years at the sites' mean round-trip efficiency.
+    ...pair('dischargeTotal', yearE.discharge + earlier * 0.89),
   }
 }
 
@@ -345,29 +349,33 @@ export function deviceAbnormalStatistics(devices) {
   return { statusList: [...merged].map(([statusName, n]) => ({ statusName, deviceNum: String(n) })) }
 }
 
-/** Fault work orders of the O&M teams: new today, still open, and done of each kind. */
-export function faultOrderStatistics(now) {
+/**
+ * The fault orders of the O&M teams: the repairs of the workflow service (`process.mjs`), reported
+ * today, still open, and done of all of each urgency ("1" general, "2" serious, "3" great), so that
+ * the board agrees with the repair lists.
+ * @param {{ repairs: Map<string, any>, instances: Map<string, { finished: boolean, closed: boolean }> }} store
+ */
+export function faultOrderStatistics(store, now) {
   const day = dayText(now)
-  const pick = (key, lo, hi) => lo + Math.floor(seeded(`${key}|${day}`) * (hi - lo + 1))
-  const generalFaultTotal = pick('gt', 12, 20)
-  const seriousFaultTotal = pick('st', 3, 7)
-  const greatFaultTotal = pick('ct', 0, 2)
-  const generalFaultComplete = generalFaultTotal - pick('go', 1, 4)
-  const seriousFaultComplete = seriousFaultTotal - pick('so', 0, 2)
-  const greatFaultComplete = greatFaultTotal
+  const repairs = [...store.repairs.values()].map((r) => {
+    const inst = store.instances.get(r.instanceId)
+    return {
+      level: r.exigencyLevel,
+      ended: Boolean(inst && (inst.finished || inst.closed)),
+      day: r.initiateTime.slice(0, 10),
+    }
+  })
+  const total = (level) => repairs.filter((r) => r.level === level).length
+  const complete = (level) => repairs.filter((r) => r.level === level && r.ended).length
   return {
-    newAddNum: pick('new', 1, 6),
-    surplusNum:
-      generalFaultTotal -
-      generalFaultComplete +
-      (seriousFaultTotal - seriousFaultComplete) +
-      (greatFaultTotal - greatFaultComplete),
-    generalFaultComplete,
-    generalFaultTotal,
-    seriousFaultComplete,
-    seriousFaultTotal,
-    greatFaultComplete,
-    greatFaultTotal,
+    newAddNum: repairs.filter((r) => r.day === day).length,
+    surplusNum: repairs.filter((r) => !r.ended).length,
+    generalFaultComplete: complete('1'),
+    generalFaultTotal: total('1'),
+    seriousFaultComplete: complete('2'),
+    seriousFaultTotal: total('2'),
+    greatFaultComplete: complete('3'),
+    greatFaultTotal: total('3'),
   }
 }
 

@@ -21,9 +21,11 @@ import { myFiles, sampleMy } from './my.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
- * test may change what it got without touching the next test's data.
+ * test may change what it got without touching the next test's data. Its stamps and due dates are
+ * on the server's one clock `now`.
+ * @param {() => number} [now]
  */
-export function createSampleData() {
+export function createSampleData(now = () => Date.now()) {
   const sites = sampleSites()
   const devices = sampleDevices(sites)
   const files = sampleFiles()
@@ -32,11 +34,11 @@ export function createSampleData() {
   bindSitePhotos(files, sites)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
   for (const [id, file] of myFiles()) files.set(id, file)
-  const process = createProcessStore()
+  const process = createProcessStore(now)
   const maintenance = createMaintenanceData()
   const repairTickets = emptyTickets()
   sampleRepairSides(process, maintenance, repairTickets)
-  const workOrders = createWorkOrders(process)
+  const workOrders = createWorkOrders(process, now)
   const robots = sampleRobots()
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   const events = createEventStore()
@@ -49,12 +51,12 @@ export function createSampleData() {
     nextFileId: 5000,
     knowledge: sampleKnowledge(),
     /** Scan-code patrol tasks, their site work orders and asset records. */
-    scanPatrol: sampleScanPatrol(),
+    scanPatrol: sampleScanPatrol(now()),
     /** The fleet (`data/sites.mjs`): forty-eight sites of every type and status. */
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,
-    alarms: [...sampleAlarms(devices, Date.now()), ...robotAlarms(robots, Date.now())],
+    alarms: [...sampleAlarms(devices, now()), ...robotAlarms(robots, now())],
     loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,
@@ -73,7 +75,7 @@ export function createSampleData() {
     playerTokens: new Map(),
     cameraCommands: [],
     /** O&M record notes by station and day (`data/omLogs.mjs`). */
-    omRecords: sampleRecords(Date.now()),
+    omRecords: sampleRecords(now()),
     /** Fault work orders and important matters (`data/events.mjs`). */
     events,
     /** Plan tasks with their device tasks and check items, and the order sign-ins (`data/planTasks.mjs`). */
@@ -81,6 +83,6 @@ export function createSampleData() {
     /** Site archive records, the area tree and registered collectors (`data/siteArchives.mjs`). */
     siteArchives: sampleSiteArchives(sites),
     /** Notices, clock-ins and favourites of the personal centre (`data/my.mjs`). */
-    my: sampleMy(Date.now()),
+    my: sampleMy(now()),
   }
 }

@@ -81,15 +81,20 @@ export function invertersOf(siteId) {
   }))
 }
 
-/** Spare-part types, brands by type, models by brand with their unit and starting stock. */
+/**
+ * Spare-part types, brands by type, models by brand with their unit and starting stock. A brand is
+ * one maker under one id in every type it has models of; 华曜电气 and 正泰汇能 have models of every
+ * type, so a brand chosen apart from the type (the repair's booking) always has models to pick.
+ */
+const HUAYAO = { brandId: 'SB01-B1', brandName: '华曜电气' }
+const ZHENGTAI = { brandId: 'SB04-B1', brandName: '正泰汇能' }
 const STANDBY = [
   {
     standbyTypeId: 'SB01',
     standbyTypeName: '逆变器配件',
     brands: [
       {
-        brandId: 'SB01-B1',
-        brandName: '华曜电气',
+        ...HUAYAO,
         models: [
           ['SB01-B1-T1', '直流熔断器 15A', '个', 40],
           ['SB01-B1-T2', '通讯板 COM-2', '块', 6],
@@ -97,6 +102,7 @@ const STANDBY = [
         ],
       },
       { brandId: 'SB01-B2', brandName: '阳辰能源', models: [['SB01-B2-T1', 'IGBT 模块 FF450', '块', 4]] },
+      { ...ZHENGTAI, models: [['SB01-B3-T1', '交流接触器 NC1-25', '个', 8]] },
     ],
   },
   {
@@ -105,6 +111,8 @@ const STANDBY = [
     brands: [
       { brandId: 'SB02-B1', brandName: '隆晶光伏', models: [['SB02-B1-T1', 'Hi-MO6 580W', '块', 30]] },
       { brandId: 'SB02-B2', brandName: '天和光能', models: [['SB02-B2-T1', 'Vertex 600W', '块', 18]] },
+      { ...HUAYAO, models: [['SB02-B3-T1', 'HY-M10 550W', '块', 8]] },
+      { ...ZHENGTAI, models: [['SB02-B4-T1', 'ASTRO 545W', '块', 10]] },
     ],
   },
   {
@@ -119,13 +127,16 @@ const STANDBY = [
           ['SB03-B1-T2', 'MC4 连接器', '对', 300],
         ],
       },
+      { ...HUAYAO, models: [['SB03-B2-T1', 'MC4-EVO2 连接器', '对', 60]] },
+      { ...ZHENGTAI, models: [['SB03-B3-T1', 'PV1-F 1×6mm²', '米', 500]] },
     ],
   },
   {
     standbyTypeId: 'SB04',
     standbyTypeName: '汇流箱配件',
     brands: [
-      { brandId: 'SB04-B1', brandName: '正泰汇能', models: [['SB04-B1-T1', '防雷模块 SPD-1000', '']] },
+      { ...ZHENGTAI, models: [['SB04-B1-T1', '防雷模块 SPD-1000', '']] },
+      { ...HUAYAO, models: [['SB04-B2-T1', '熔断器座 32A', '个', 24]] },
     ],
   },
 ]
@@ -136,6 +147,14 @@ export const standbyTypes = () =>
 export function brandsOf(standbyTypeId) {
   const type = STANDBY.find((t) => t.standbyTypeId === String(standbyTypeId ?? ''))
   return (type?.brands ?? []).map(({ brandId, brandName }) => ({ brandId, brandName }))
+}
+
+/** The brands that have models of every type: those a choice made apart from the type may offer. */
+export function brandsOfEveryType() {
+  const [first, ...rest] = STANDBY
+  return first.brands
+    .filter((b) => rest.every((t) => t.brands.some((o) => o.brandId === b.brandId)))
+    .map(({ brandId, brandName }) => ({ brandId, brandName }))
 }
 
 export function brandTypesOf(standbyTypeId, brandId) {

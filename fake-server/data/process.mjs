@@ -153,8 +153,8 @@ const DAY = 24 * 3600 * 1000
  * @property {string} commandTime
  * @property {string} exigencyLevel
  * @property {string} exigencyLevelName
- * @property {string} outTimeFlag
- * @property {string} isOverdue
+ * @property {string | undefined} givenOutTimeFlag the sender's overdue flag; else the due date decides
+ * @property {string | undefined} givenIsOverdue
  * @property {string} closeFlag
  * @property {string} createTime when the task opened (to-do) or was handled (done)
  */
@@ -190,9 +190,22 @@ function instanceOf(store, instanceId, processType, id) {
   return inst
 }
 
-function overdue(store, commandTime) {
-  const t = parseTime(commandTime)
-  return Number.isFinite(t) && t < store.now() ? '1' : '0'
+/**
+ * Whether an item is past its due date (`commandTime`; a bare day is due at its end): a to-do
+ * against the clock now, a done item against when it was handled. Asked at every read, so that a
+ * to-do due yesterday is overdue today, and a due date moved (dispatch, delay) moves the flag too.
+ */
+function pastDue(store, task) {
+  const due = parseTime(task.commandTime)
+  const at = task.list === 'todo' ? store.now() : parseTime(task.createTime)
+  return Number.isFinite(due) && Number.isFinite(at) && due < at ? '1' : '0'
+}
+
+/** The overdue flags of an item: what its sender set, else its due date against the clock. */
+function overdueFlags(store, task) {
+  const late = task.givenOutTimeFlag ?? pastDue(store, task)
+  // Either flag marks an item overdue; a sender may set them apart.
+  return { outTimeFlag: late, isOverdue: task.givenIsOverdue ?? late }
 }
 
 function makeTask(store, item, userName, list) {
@@ -200,8 +213,6 @@ function makeTask(store, item, userName, list) {
   const instanceId = item.instanceId || nextId(store, 'INST')
   instanceOf(store, instanceId, processType, String(item.id ?? ''))
   const level = String(item.exigencyLevel ?? '')
-  const late = item.outTimeFlag ?? overdue(store, item.commandTime)
-  // Either flag marks an item overdue; a sender may set them apart.
   return {
     taskId: nextId(store, 'TASK'),
     userName,
@@ -219,8 +230,8 @@ function makeTask(store, item, userName, list) {
     commandTime: String(item.commandTime ?? ''),
     exigencyLevel: level,
     exigencyLevelName: LEVEL_NAMES[level] ?? '',
-    outTimeFlag: late,
-    isOverdue: item.isOverdue ?? late,
+    givenOutTimeFlag: item.outTimeFlag,
+    givenIsOverdue: item.isOverdue,
     closeFlag: item.closeFlag === '1' ? '1' : '0',
     createTime: item.createTime ?? formatTime(store.now()),
   }
@@ -300,9 +311,16 @@ function withinDays(store, text, days) {
 const seqOf = (task) => Number(task.taskId.replace(/\D/g, ''))
 
 /** The public fields of an item, as the list endpoints send them. */
-function rowOf(task) {
-  const { userName: _user, list: _list, createTime: _time, ...row } = task
-  return row
+function rowOf(store, task) {
+  const {
+    userName: _user,
+    list: _list,
+    createTime: _time,
+    givenOutTimeFlag: _late,
+    givenIsOverdue: _overdue,
+    ...row
+  } = task
+  return { ...row, ...overdueFlags(store, task) }
 }
 
 export function listTasks(store, userName, list, query = {}) {
@@ -316,9 +334,16 @@ export function listTasks(store, userName, list, query = {}) {
     .filter((t) => !type || t.processType === type)
     .filter((t) => siteId === null || siteId === '' || t.siteId === String(siteId))
     .filter((t) => !(scope > 0) || withinDays(store, t.createTime, scope))
-    .filter((t) => query.outTimeFlag === undefined || (t.outTimeFlag === '1') === (query.outTimeFlag === '1'))
+    .filter(
+      (t) =>
+        query.outTimeFlag === undefined ||
+        (overdueFlags(store, t).outTimeFlag === '1') === (query.outTimeFlag === '1'),
+    )
     // Urgent to-dos: the urgent and most urgent levels, and whatever is overdue.
-    .filter((t) => !query.urgent || ['2', '3'].includes(t.exigencyLevel) || t.outTimeFlag === '1')
+    .filter(
+      (t) =>
+        !query.urgent || ['2', '3'].includes(t.exigencyLevel) || overdueFlags(store, t).outTimeFlag === '1',
+    )
     .filter((t) => {
       if (query.finished === undefined) return true
       const inst = store.instances.get(t.instanceId)
@@ -329,7 +354,7 @@ export function listTasks(store, userName, list, query = {}) {
       a.createTime === b.createTime ? seqOf(b) - seqOf(a) : a.createTime < b.createTime ? 1 : -1,
     )
   const start = (pageNum - 1) * pageSize
-  return { data: rows.slice(start, start + pageSize).map(rowOf), records: rows.length }
+  return { data: rows.slice(start, start + pageSize).map((t) => rowOf(store, t)), records: rows.length }
 }
 
 export function countTasks(store, userName, list) {
@@ -712,7 +737,7 @@ export function createProcessStore(now = () => Date.now()) {
       timeType: 'h',
       timeLimit: 4,
       commandTime: day(-1, '14:30:00'),
-      faultComment: '3号逆变器报直流过压告警，发电量明显下降',
+      faultComment: '2#逆变器报直流过压告警，发电量明显下降',
       remark: '请尽快安排人员到场',
       orderSource: '02',
       alarmId: 'AL20261227003',
@@ -943,8 +968,6 @@ export function createProcessStore(now = () => Date.now()) {
     siteName: s0.siteName,
     commandTime: day(-2).slice(0, 10),
     exigencyLevel: '3',
-    outTimeFlag: '0',
-    isOverdue: '1',
     createTime: at(-6),
   })
   // A done ticket of the demo user.

@@ -4,7 +4,7 @@
 // number with `sourceBusiType` "01". Only the handler holding the repair's open handling task may
 // add or remove either; a finished repair is read-only.
 
-import { brandTypesOf, brandsOf, standbyTypes } from './maintenance.mjs'
+import { brandTypesOf, brandsOf, brandsOfEveryType, standbyTypes } from './maintenance.mjs'
 import { PROCESS_SITES, formatDay, formatTime, openTasks } from './process.mjs'
 
 /** Ticket classes, work-ticket and operation-ticket sub-types (code lists). */
@@ -113,8 +113,11 @@ export function deleteTicket(process, tickets, userName, body) {
 
 // ---------------------------------------------------------------------------------- spare parts
 
-/** All brands of the catalogue, for a brand choice made apart from the type. */
-export const allBrands = () => standbyTypes().flatMap((t) => brandsOf(t.standbyTypeId))
+/**
+ * The brands offered to a brand choice made apart from the type: only those with models of every
+ * type, so that whichever type is chosen, the brand has models to pick.
+ */
+export const allBrands = () => brandsOfEveryType()
 
 /** Names and unit of a model of the catalogue. */
 function modelInfo(standbyTypeId, brandId, brandTypeId) {

@@ -1,3 +1,4 @@
+import { formatTime } from './process.mjs'
 import { sites } from './sites.mjs'
 
 // The scan-code patrol: tasks, the site work order of each site of a task, its device types with
@@ -147,8 +148,11 @@ export const ASSET_LIBRARY = [
   },
 ]
 
-/** @returns {{ tasks: any[], workOrders: any[], assetRecords: Record<string, any>, nextTaskId: number }} */
-export function sampleScanPatrol() {
+/**
+ * @param {number} [now] the server's clock, for the stamps of assets already scanned
+ * @returns {{ tasks: any[], workOrders: any[], assetRecords: Record<string, any>, nextTaskId: number }}
+ */
+export function sampleScanPatrol(now = Date.now()) {
   const names = [
     ['2026年12月扫码巡检（杭州片区）', '2026-12-01'],
     ['储能电站专项巡检', '2026-12-15'],
@@ -192,7 +196,8 @@ export function sampleScanPatrol() {
             assetId: 'A-INV-0001',
             assetTypeName: '逆变器',
             assetName: '1#逆变器',
-            scanTime: '2026-12-27 09:12:00',
+            // Scanned yesterday morning.
+            scanTime: formatTime(new Date(now - 86400000).setHours(9, 12, 0, 0)),
             category: '01',
             deviceType: '01',
           },

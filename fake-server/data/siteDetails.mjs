@@ -3,8 +3,18 @@
 // currents of inverters and combiner boxes, the archive with photos and collectors, and the
 // comparison curves of two sites. Everything is computed from the site's own facts and the date,
 // so the same site and day always answer the same; nothing here is stored.
-import { DEVICE_TYPES, tabOf } from './devices.mjs'
-import { dayPowerCurve, energyOf, hasPv, hasStorage, isRunning, seeded } from './sites.mjs'
+import { DEVICE_TYPES, combinerReal, inverterBranches, tabOf } from './devices.mjs'
+import {
+  dayPowerCurve,
+  energyOf,
+  hasPv,
+  hasStorage,
+  isRunning,
+  seeded,
+  siteCollectors,
+  storageEnergy,
+  storagePowerCurve,
+} from './sites.mjs'
 
 const STATUS_NAMES = { 0: '正常', 1: '异常', 2: '离线', 3: '检修', 4: '退役', 5: '停机' }
 
@@ -34,15 +44,11 @@ function pvCurve(site, day, now) {
 /** PV energy of a day, kWh. */
 const pvDay = (site, day, now) => energyOf(pvCurve(site, day, now))
 
-/** Storage charge and discharge of a day, kWh: one cycle a day at 80 to 95 % depth. */
-function esDay(site, day, now) {
-  if (!hasStorage(site) || !isRunning(site) || day > dayText(now)) return { charge: 0, discharge: 0 }
-  const depth = 0.8 + 0.15 * seeded(`es|${site.siteId}|${day}`)
-  const share = day === dayText(now) ? Math.min(1, minuteOf(now) / (22 * 60)) : 1
-  const charge = site.esCapacity * depth * share
-  const efficiency = 0.86 + 0.06 * seeded(`eff|${site.siteId}|${day}`)
-  return { charge, discharge: charge * efficiency }
-}
+/** The minute a day's curves run to: now for today, the whole of a past day, nothing of a later one. */
+const untilOf = (day, now) => (day === dayText(now) ? minuteOf(now) : day > dayText(now) ? -1 : 24 * 60)
+
+/** Storage charge and discharge of a day, kWh: the sums of the site's storage curve (`sites.mjs`). */
+const esDay = (site, day, now) => storageEnergy(site, day, untilOf(day, now))
 
 /** The days of a month up to today ("YYYY-MM-DD"). */
 function daysOf(month, now) {
@@ -138,12 +144,9 @@ function pvCurrentPower(site, now) {
   return curve.length ? curve[curve.length - 1].power : 0
 }
 
+/** The storage power now, kW (below 0 while charging): the last point of today's storage curve. */
 function esCurrentPower(site, now) {
-  if (!hasStorage(site) || !isRunning(site)) return 0
-  const hour = now.getHours()
-  // Charging at night and noon, discharging at the morning and evening peaks.
-  const sign = hour < 7 || (hour >= 11 && hour < 14) ? -1 : 1
-  return round(sign * site.esPower * (0.4 + 0.4 * seeded(`p|${site.siteId}|${hour}`)), 1)
+  return storagePowerCurve(site, dayText(now), minuteOf(now)).at(-1)?.power ?? 0
 }
 
 /** Shares of the generation fed to the grid and used on site. */
@@ -325,17 +328,7 @@ export function powerCurveData(site, day, now) {
     dataList.push({ dataName: '发电功率', dataUnit: 'kW', valueList: curve.map((p) => String(p.power)) })
   }
   if (hasStorage(site)) {
-    const until = day === dayText(now) ? minuteOf(now) : day > dayText(now) ? -1 : 24 * 60
-    const values = []
-    if (isRunning(site))
-      for (let i = 0; i < 288 && i * 5 <= until; i++) {
-        const hour = i / 12
-        const charging = hour < 7 || (hour >= 11 && hour < 14)
-        const peak = (hour >= 8 && hour < 11) || (hour >= 18 && hour < 21)
-        const level = charging ? -0.7 : peak ? 0.8 : 0
-        const jitter = 0.9 + 0.1 * seeded(`c|${site.siteId}|${day}|${i}`)
-        values.push(String(round(level * site.esPower * jitter, 1)))
-      }
+    const values = storagePowerCurve(site, day, untilOf(day, now)).map((p) => String(p.power))
     dataList.push({ dataName: '储能功率', dataUnit: 'kW', valueList: values })
   }
   return { dateList: DAY_TIMES, dataList }
@@ -481,9 +474,13 @@ export function deviceTypesOf(site, devices) {
   return DEVICE_TYPES.filter((t) => present.has(t.deviceType)).map((t) => ({ ...t }))
 }
 
-/** The anomaly code of a string or branch state; "0" and "5" (normal) read as none. */
+/**
+ * The matrix's anomaly code of an input in a device's state: the device's "1" 断路 is the matrix's
+ * 2, its "2" 未采集到 the matrix's 1 (the matrix numbers them the other way round); "0" and "5"
+ * (normal) read as none.
+ */
 const anomalyOf = (status, r) => {
-  const code = { 1: 1, 2: '2', 3: 3, 4: '4' }[status]
+  const code = { 1: '2', 2: 1, 3: 3, 4: '4' }[status]
   // Codes come as numbers or as text, as the server mixes them.
   return code ?? (r < 0.5 ? 0 : '0')
 }
@@ -491,42 +488,44 @@ const anomalyOf = (status, r) => {
 /**
  * The input currents of a site's inverters ("1", by string "01" or MPPT "02") or combiner boxes
  * ("2"), with the anomaly found at each input: 1 not collected, 2 open circuit, 3 abnormal, 4 poor,
- * 6 not connected.
+ * 6 not connected. They are the devices' own branch readings (`devices.mjs`), so that the matrix
+ * and a device's branch table agree.
  */
 export function inputMatrix(site, devices, deviceType, inputType, now) {
   if (deviceType !== '1' && deviceType !== '2') return []
   const own = devices.filter((d) => d.siteId === site.siteId && d.deviceType === deviceType)
   const running = isRunning(site)
-  const sun = Math.max(0, Math.sin(((minuteOf(now) / 60 - 6) / 12.5) * Math.PI))
   return own.map((d, index) => {
+    /** @type {Array<{ status: string, current: unknown }>} */
     let inputs
-    if (deviceType === '2') inputs = (d.branches ?? []).map((b) => b.status)
-    else if (inputType === '02') {
-      const mppts = [...new Set((d.strings ?? []).map((x) => x.mpptNo))]
-      inputs = mppts.map((m) =>
-        d.strings.filter((x) => x.mpptNo === m).some((x) => x.status === '2') ? '4' : '0',
-      )
-    } else inputs = (d.strings ?? []).map((x) => x.status)
-    // Every third device has one input left free, which reads "-".
-    if (index % 3 === 2) inputs = [...inputs, 'free']
+    if (deviceType === '2')
+      inputs = combinerReal(d, now).branchs.map((b) => ({ status: b.status, current: b.branchCurrent }))
+    else {
+      const rows = inverterBranches(d, {}, now)
+      if (inputType === '02') {
+        const seen = new Set()
+        inputs = rows
+          .filter((row) => !seen.has(row.mpptNo) && seen.add(row.mpptNo))
+          .map((row) => ({ status: row.mpptStatus, current: row.mpptCurrent }))
+      } else inputs = rows.map((row) => ({ status: row.pvStatus, current: row.pvCurrent }))
+      // Every third inverter has one input left free, which reads "-".
+      if (index % 3 === 2) inputs = [...inputs, { status: 'free', current: '' }]
+    }
     const pvList = []
     const pvListAnomalyType = []
-    inputs.forEach((status, i) => {
+    inputs.forEach(({ status, current }, i) => {
       const r = seeded(`mx|${d.deviceId}|${inputType}|${i}`)
-      const nominal = (inputType === '02' && deviceType === '1' ? 18 : 9) * (0.9 + 0.1 * r) * sun
-      if (status === 'free') {
+      const value = typeof current === 'number' ? current : Number.NaN
+      if (status === 'free' || (deviceType === '2' && status === '0')) {
         pvList.push('-')
         pvListAnomalyType.push(6)
-      } else if (!running || d.overallStatus === '2' || status === '1') {
+      } else if (!running || d.overallStatus === '2' || status === '2' || Number.isNaN(value)) {
+        // Nothing read: an offline site or device, a stopped one, or an input not collected.
         pvList.push('-')
         pvListAnomalyType.push(1)
-      } else if (status === '2') {
-        pvList.push('0.00')
-        pvListAnomalyType.push('2')
       } else {
-        const factor = status === '3' ? 0.45 : status === '4' ? 0.8 : 1
-        pvList.push((Math.round(nominal * factor * 100) / 100).toFixed(2))
-        pvListAnomalyType.push(status === '3' || status === '4' ? anomalyOf(status, r) : anomalyOf('0', r))
+        pvList.push(value.toFixed(2))
+        pvListAnomalyType.push(anomalyOf(status, r))
       }
     })
     return { deviceName: d.deviceName, pvList, pvListAnomalyType }
@@ -563,23 +562,8 @@ export function appBaseInfo(site, now) {
   return info
 }
 
-/** The collectors of a site: offline with the site, one of unknown state at the abnormal sites. */
-export function collectorsOf(site) {
-  const n = Number(site.siteId.slice(2))
-  const count = 1 + (n % 3)
-  const list = []
-  for (let i = 1; i <= count; i++) {
-    const offline =
-      site.overallStatus === '2' || site.overallStatus === '4' || (site.overallStatus === '5' && i === 1)
-    const unknown = site.overallStatus === '1' && i === count && count > 1
-    list.push({
-      sn: `KZC${String(20240000 + n * 10 + i)}`,
-      collectorStatus: unknown ? '' : offline ? '0' : '1',
-      collectorStatusName: unknown ? '未知' : offline ? '离线' : '在线',
-    })
-  }
-  return list
-}
+/** The collectors of a site, as its devices name them (`sites.mjs`). */
+export const collectorsOf = (site) => siteCollectors(site)
 
 /** Photo records of a site's archive: a few sites have none. */
 export function photosOf(site) {

@@ -230,3 +230,84 @@ function dayOfYear(day) {
 
 /** Energy of one day from a power curve of 5-minute points, kWh. */
 export const energyOf = (curve) => curve.reduce((sum, p) => sum + p.power / 12, 0)
+
+/**
+ * The data collectors of a site, the one list that its archive and its devices name: one to three,
+ * offline with an offline or retired site, the first one off at a stopped site, one of unknown state
+ * at the abnormal sites that have several.
+ * @param {SampleSite} site
+ * @returns {Array<{ sn: string, collectorStatus: '' | '0' | '1', collectorStatusName: string }>}
+ */
+export function siteCollectors(site) {
+  const n = Number(site.siteId.slice(2))
+  const count = 1 + (n % 3)
+  const list = []
+  for (let i = 1; i <= count; i++) {
+    const offline =
+      site.overallStatus === '2' || site.overallStatus === '4' || (site.overallStatus === '5' && i === 1)
+    const unknown = site.overallStatus === '1' && i === count && count > 1
+    list.push({
+      sn: `KZC${String(20240000 + n * 10 + i)}`,
+      collectorStatus: unknown ? '' : offline ? '0' : '1',
+      collectorStatusName: unknown ? '未知' : offline ? '离线' : '在线',
+    })
+  }
+  return list
+}
+
+/** The collector the `n`-th device of a site (counting from 0) reports through: they take turns. */
+export function collectorOfDevice(site, n) {
+  const list = siteCollectors(site)
+  return list[n % list.length]
+}
+
+/**
+ * The storage power of a site over a day in 5-minute points, kW, the one storage model that its
+ * figures, its devices and the dashboards read: charging (below 0) in the night valley and at
+ * noon, discharging at the morning and evening peaks, one cycle a day of 80 to 95 % of its energy.
+ * Points after `untilMinute` (the clock for today) are left out; none for a site that is not running.
+ * @param {SampleSite} site
+ * @param {string} day "YYYY-MM-DD"
+ * @param {number} [untilMinute]
+ * @returns {Array<{ time: string, power: number }>}
+ */
+export function storagePowerCurve(site, day, untilMinute = 24 * 60) {
+  if (!hasStorage(site) || !isRunning(site)) return []
+  const charged = site.esCapacity * (0.8 + 0.15 * seeded(`es|${site.siteId}|${day}`))
+  const efficiency = 0.86 + 0.06 * seeded(`eff|${site.siteId}|${day}`)
+  // Ten charging hours take in the day's charge, six peak hours give it back less the losses.
+  const chargePower = -charged / 10
+  const dischargePower = (charged * efficiency) / 6
+  const points = []
+  for (let minute = 0; minute < 24 * 60 && minute <= untilMinute; minute += 5) {
+    const hour = minute / 60
+    const charging = hour < 7 || (hour >= 11 && hour < 14)
+    const peak = (hour >= 8 && hour < 11) || (hour >= 18 && hour < 21)
+    const power = charging ? chargePower : peak ? dischargePower : 0
+    const hh = String(Math.floor(minute / 60)).padStart(2, '0')
+    const mm = String(minute % 60).padStart(2, '0')
+    points.push({ time: `${hh}:${mm}`, power: Math.round(power * 100) / 100 })
+  }
+  return points
+}
+
+const storageDays = new Map()
+
+/**
+ * Charged and discharged energy of a site on a day until a minute, kWh: the sums of its storage
+ * power curve, so that the site's figures, its devices and the fleet's all agree.
+ */
+export function storageEnergy(site, day, untilMinute = 24 * 60) {
+  const whole = untilMinute >= 24 * 60
+  const key = `${site.siteId}|${site.overallStatus}|${day}`
+  if (whole && storageDays.has(key)) return storageDays.get(key)
+  let charge = 0
+  let discharge = 0
+  for (const p of storagePowerCurve(site, day, untilMinute)) {
+    if (p.power < 0) charge -= p.power / 12
+    else discharge += p.power / 12
+  }
+  const sums = { charge, discharge }
+  if (whole) storageDays.set(key, sums)
+  return sums
+}

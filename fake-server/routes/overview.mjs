@@ -134,7 +134,7 @@ export default [
   {
     method: 'POST',
     path: '/mesk/processqry/faultorderstatistics',
-    handle: ({ state, user }) => forOm(user, () => ok(faultOrderStatistics(now(state)))),
+    handle: ({ state, user }) => forOm(user, () => ok(faultOrderStatistics(state.db.process, now(state)))),
   },
   {
     method: 'POST',

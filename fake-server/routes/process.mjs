@@ -4,6 +4,7 @@ import {
   acceptRepair,
   closeProcess,
   countTasks,
+  formatTime,
   handleRepair,
   initiateRepair,
   listTasks,
@@ -40,46 +41,49 @@ function listQuery(body) {
   }
 }
 
-/** Alarms of the sites, by site id; `repairProcessId` is only echoed by the real service. */
+/**
+ * Alarms of the sites, by site id, hours back from the clock; `repairProcessId` is only echoed by
+ * the real service. They name the site's own devices and collectors (`data/devices.mjs`).
+ */
 const ALARMS = {
   ST0001: [
     {
       alarmId: 'AL20261227003',
       alarmSourceName: '逆变器',
-      startTime: '2026-12-26 10:42:18',
+      hoursAgo: 49.3,
       alarmTypeName: '设备告警',
       alarmContent: '直流过压',
       alarmStatus: '1',
-      deviceName: '3号逆变器',
+      deviceName: '2#逆变器',
     },
     {
       alarmId: 'AL20261226011',
       alarmSourceName: '逆变器',
-      startTime: '2026-12-25 15:03:51',
+      hoursAgo: 69.0,
       alarmTypeName: '设备告警',
-      alarmContent: '组串8-3电流异常',
+      alarmContent: '组串2_1电流异常',
       alarmStatus: '0',
-      deviceName: '8号逆变器',
+      deviceName: '1#逆变器',
     },
     {
       alarmId: 'AL20261224007',
       alarmSourceName: '数据采集器',
-      startTime: '2026-12-24 08:17:02',
+      hoursAgo: 100.4,
       alarmTypeName: '通讯告警',
       alarmContent: '通讯中断',
       alarmStatus: '0',
-      deviceName: '1号数据采集器',
+      deviceName: 'KZC20240012',
     },
   ],
   ST0009: [
     {
       alarmId: 'AL20261227021',
       alarmSourceName: 'PCS',
-      startTime: '2026-12-27 21:10:40',
+      hoursAgo: 14.2,
       alarmTypeName: '设备告警',
       alarmContent: '交流侧过温',
       alarmStatus: '1',
-      deviceName: '1号PCS',
+      deviceName: '1#PCS',
     },
   ],
 }
@@ -217,10 +221,11 @@ export default [
   {
     method: 'POST',
     path: '/mesk/alarmcenter/listalarm',
-    handle: ({ body }) => {
+    handle: ({ state, body }) => {
       const site = siteOf(body.siteId)
-      const rows = (ALARMS[String(body.siteId ?? '')] ?? []).map((a) => ({
+      const rows = (ALARMS[String(body.siteId ?? '')] ?? []).map(({ hoursAgo, ...a }) => ({
         ...a,
+        startTime: formatTime(state.now() - hoursAgo * 3600 * 1000),
         siteName: site?.siteName ?? '',
       }))
       return ok({ data: rows, records: rows.length })
