@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in screens below the pickers */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { LOAD_FAILURES, ok, openTicketScreen, search, type WorkbenchApp } from './ticketTesting'
