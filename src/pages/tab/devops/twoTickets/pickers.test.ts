@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- stand-in screens below the pickers */
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { LOAD_FAILURES, ok, openTicketScreen, search, type WorkbenchApp } from './ticketTesting'
 
 const SEARCH = '/pages/tab/devops/twoTickets/search'
@@ -87,7 +87,7 @@ const texts = () =>
   )
 const belowVm = () => w!.app.pages()[0].$vm as unknown as Record<string, unknown>
 
-async function open(entry: string, query: Record<string, string>, below = FillForm, routes = {}) {
+async function open(entry: string, query: Record<string, string>, below: Component = FillForm, routes = {}) {
   got.length = 0
   w = await openTicketScreen({
     entry,
