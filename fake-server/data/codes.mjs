@@ -6,6 +6,7 @@ import { ROBOT_STATUS, WAY_TYPES } from './robots.mjs'
 import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from './events.mjs'
 import { STATION_TYPES } from './siteArchives.mjs'
 import { EVENT_CLASSES, EVENT_LEVELS as ALARM_LEVELS } from './my.mjs'
+import { OPERATE_TYPES, POWER_CUT_TYPES } from './tickets.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -26,4 +27,6 @@ export const CODE_LISTS = Object.freeze({
   stationType: STATION_TYPES,
   eventLevel: ALARM_LEVELS,
   eventClass: EVENT_CLASSES,
+  isPowerCut: POWER_CUT_TYPES,
+  operateType: OPERATE_TYPES,
 })

@@ -18,6 +18,7 @@ import { createEventStore, eventFiles } from './events.mjs'
 import { samplePlanTasks } from './planTasks.mjs'
 import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 import { myFiles, sampleMy } from './my.mjs'
+import { createTicketStore, ticketFiles } from './tickets.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -43,6 +44,8 @@ export function createSampleData(now = () => Date.now()) {
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   const events = createEventStore()
   for (const [id, file] of eventFiles(events)) files.set(id, file)
+  const tickets = createTicketStore(process, repairTickets)
+  for (const [id, file] of ticketFiles(tickets)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -84,5 +87,7 @@ export function createSampleData(now = () => Date.now()) {
     siteArchives: sampleSiteArchives(sites),
     /** Notices, clock-ins and favourites of the personal centre (`data/my.mjs`). */
     my: sampleMy(now()),
+    /** Work and operation tickets, standard tickets, signatures (`data/tickets.mjs`). */
+    tickets,
   }
 }

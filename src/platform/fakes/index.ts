@@ -15,6 +15,8 @@ import { FakeScreen } from './screen'
 import '../screenTypes'
 import { FakeQrImage } from './qrImage'
 import '../qrImageTypes'
+import '../signatureTypes'
+import { FakeSignature } from './signature'
 
 export { FakeHttp, transferFailure } from './http'
 export type { FakeHttpAnswer } from './http'
@@ -27,6 +29,7 @@ export { FakeUi } from './ui'
 export { FakeAppLink } from './appLink'
 export { FakeScreen } from './screen'
 export { FakeQrImage } from './qrImage'
+export { FakeSignature, FakeSignaturePad } from './signature'
 
 function fake<K extends keyof Platform, T extends Platform[K]>(key: K, impl: T): T {
   registerService(key, impl)
@@ -47,6 +50,7 @@ export function installFakes() {
     appLink: fake('appLink', new FakeAppLink()),
     screen: fake('screen', new FakeScreen()),
     qrImage: fake('qrImage', new FakeQrImage()),
+    signature: fake('signature', new FakeSignature()),
   }
 }
 

@@ -21,6 +21,9 @@ import './voice'
 import './documents'
 import './location'
 import './map'
+// The signature canvas of the ticket forms.
+import '../signatureTypes'
+import './signature'
 // Opening the map apps by their address schemes.
 import './appLink'
 // The screen's orientation and status bar.
