@@ -11,6 +11,7 @@ import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
+import { createConstructionStore } from './construction.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -53,5 +54,7 @@ export function createSampleData() {
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),
+    /** The construction service (`data/construction.mjs`): projects, households, processes. */
+    construction: createConstructionStore(),
   }
 }
