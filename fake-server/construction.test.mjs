@@ -161,6 +161,7 @@ describe('project screens', () => {
     const areas = (await as('demo', '/projectscreen/subarealist', { projectId })).data
     const problems = (await as('demo', '/projectscreen/problemcount', { projectId })).data
     expect(areas.reduce((sum, a) => sum + a.onGridSiteNum, 0)).toBe(overview.onGridSiteNum)
+    expect(areas.reduce((sum, a) => sum + a.planCacp, 0)).toBeCloseTo(Number(overview.planCacp), 6)
     expect(areas.reduce((sum, a) => sum + a.onGridCacp, 0)).toBeCloseTo(Number(overview.onGridCacp), 6)
     expect(Number(overview.cacpRate)).toBeCloseTo(
       (Number(overview.onGridCacp) / Number(overview.planCacp)) * 100,

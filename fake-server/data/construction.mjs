@@ -120,6 +120,8 @@ const PROJECTS = [
     enabled: true,
     planCacp: 2.4,
     planSiteNum: 120,
+    // Planned capacity (MWp) by county; the counties add up to the project's plan.
+    areaPlan: { 西湖区: 1.4, 余杭区: 1.0 },
     start: -150,
     end: 215,
   },
@@ -129,6 +131,7 @@ const PROJECTS = [
     enabled: true,
     planCacp: 1.2,
     planSiteNum: 60,
+    areaPlan: { 海宁市: 1.2 },
     start: -320,
     end: 40,
   },
@@ -138,6 +141,7 @@ const PROJECTS = [
     enabled: false,
     planCacp: 0.8,
     planSiteNum: 40,
+    areaPlan: { 柯桥区: 0.8 },
     start: -400,
     end: -35,
   },
@@ -198,6 +202,7 @@ export function createConstructionStore(now = Date.now()) {
     enabled: p.enabled,
     planCacp: p.planCacp,
     planSiteNum: p.planSiteNum,
+    areaPlan: { ...p.areaPlan },
     planStartTime: dateText(now + p.start * DAY),
     planEndTime: dateText(now + p.end * DAY),
   }))
@@ -525,21 +530,26 @@ export function projectOverview(store, projectId, now) {
   }
 }
 
-/** Grid connection of a project by county. */
+/** Grid connection of a project by county: its planned capacity and what is connected. */
 export function projectAreas(store, projectId) {
-  const byArea = new Map()
+  const project = store.projects.find((p) => String(p.projectId) === String(projectId ?? ''))
+  if (!project) return []
+  const rows = Object.entries(project.areaPlan).map(([county, plan]) => ({
+    cityName: county,
+    planCacp: plan,
+    grid: 0,
+    onGridSiteNum: 0,
+  }))
   for (const h of householdsOf(store, projectId)) {
-    const row = byArea.get(h.countyName) ?? { cityName: h.countyName, plan: 0, grid: 0, onGridSiteNum: 0 }
-    row.plan += Number(h.estimatedInstalledCapacity)
-    if (h.stage === 'grid') {
+    const row = rows.find((r) => r.cityName === h.countyName)
+    if (row && h.stage === 'grid') {
       row.grid += Number(h.estimatedInstalledCapacity)
       row.onGridSiteNum += 1
     }
-    byArea.set(h.countyName, row)
   }
-  return [...byArea.values()].map((r) => ({
+  return rows.map((r) => ({
     cityName: r.cityName,
-    planCacp: round(r.plan / 1000, 4),
+    planCacp: r.planCacp,
     onGridCacp: round(r.grid / 1000, 4),
     onGridSiteNum: r.onGridSiteNum,
   }))

@@ -73,7 +73,9 @@ describe('opening a to-do item', () => {
     ['01', 'survey', { toast: '请到管理后台，现场踏勘' }],
     ['06', undefined, { toast: '请到管理后台，现场踏勘' }],
   ])('type %s, step %s', (processType, taskKeyBelong, target) => {
-    expect(todoTarget({ instanceId: 'I-9', processType, taskKeyBelong, taskName: '现场踏勘' })).toEqual(target)
+    expect(todoTarget({ instanceId: 'I-9', processType, taskKeyBelong, taskName: '现场踏勘' })).toEqual(
+      target,
+    )
   })
 
   it('encodes the instance id once in the address', () => {
@@ -98,6 +100,6 @@ describe('card look by process type', () => {
     expect(look.color).toBe(color)
     expect(look.icon).toBe('/images/construction/' + icon)
     if (color) expect(look.background).toMatch(/^rgba\(\d+,\d+,\d+,0\.1\)$/)
-    else expect(look.background).toBe("transparent")
+    else expect(look.background).toBe('transparent')
   })
 })

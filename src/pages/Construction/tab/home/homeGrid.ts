@@ -42,13 +42,15 @@ export function gridByCodes(codes: unknown): GridEntry[] {
 
 /** A counter as a whole number; anything that is not one counts 0. */
 function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
 }
 
 /** The entries with the counts of a count answer; without one every count stays 0. */
 export function withCounts(grid: GridEntry[], counts: unknown): GridEntry[] {
-  const record = counts && typeof counts === 'object' && !Array.isArray(counts) ? (counts as Record<string, unknown>) : {}
+  const record =
+    counts && typeof counts === 'object' && !Array.isArray(counts) ? (counts as Record<string, unknown>) : {}
   return grid.map((entry) => ({
     ...entry,
     count: Object.prototype.hasOwnProperty.call(record, entry.countKey) ? countOf(record[entry.countKey]) : 0,
