@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { Fakes } from '@/platform/fakes'
 import type { ScreenApp } from '@/platform/router/testing'
 import { API, freshFakes, serve, settle, type Route } from '@/utils/testServer'
@@ -27,6 +27,8 @@ export async function openKitScreen(options: {
    * that the kit's modules it imports are the ones that talk to the fakes.
    */
   screens: () => Promise<{ screen: Component; below: Component }>
+  /** Further screens the one under test may open, by route. */
+  others?: string[]
   routes: Record<string, Route>
   stored?: Record<string, unknown>
 }): Promise<KitApp> {
@@ -37,12 +39,16 @@ export async function openKitScreen(options: {
   const store = (await import('@/store')).default
   const commonMixin = (await import('@/mixins/commonMixin')).default
   const { screen, below } = await options.screens()
+  const others = Object.fromEntries(
+    (options.others ?? []).map((path) => [path, defineComponent({ render: () => h('p', path) })]),
+  )
   const app = await mountScreenApp({
-    routes: [
-      { path: options.belowRoute, title: 'below', group: 'main' },
-      { path: options.entry, title: 'entry', group: 'main' },
-    ],
-    screens: { [options.belowRoute]: below, [options.entry]: screen },
+    routes: [options.belowRoute, options.entry, ...Object.keys(others)].map((path) => ({
+      path,
+      title: path,
+      group: 'main',
+    })),
+    screens: { [options.belowRoute]: below, [options.entry]: screen, ...others },
     setup: (a) => {
       a.use(store)
       a.mixin(commonMixin)
