@@ -25,7 +25,8 @@ const ListBelow = defineComponent({
   methods: { clearAndRefresh: refreshed },
   render: () => h('p', 'list'),
 })
-const BelowScreen = defineComponent({ render: () => h(ListBelow) })
+// The framework draws its loader after a screen's root: the list page is the first of several.
+const BelowScreen = defineComponent({ render: () => [h(ListBelow), h('i', 'loader')] })
 
 function formScreen(
   OperatePage: Component,

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test screens stand beside their tests */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { LOAD_FAILURES } from '@/pages/tab/devops/workbenche/screenTesting'
@@ -60,10 +59,18 @@ const OVERVIEW_DATA = {
 
 const served = (extra: Record<string, Route> = {}): Record<string, Route> => ({
   [PROJECTS]: () =>
-    ok({ code: 200, data: [{ projectId: 101, projectName: '西湖项目' }, { projectId: 102, projectName: '海宁项目' }] }),
+    ok({
+      code: 200,
+      data: [
+        { projectId: 101, projectName: '西湖项目' },
+        { projectId: 102, projectName: '海宁项目' },
+      ],
+    }),
   [OVERVIEW]: () => ok({ code: 200, data: OVERVIEW_DATA }),
-  [AREAS]: () => ok({ code: 200, data: [{ cityName: '西湖区', planCacp: 1.4, onGridCacp: 0.3, onGridSiteNum: 4 }] }),
-  [PROBLEMS]: () => ok({ code: 200, data: [{ cityName: '西湖区', problemTotal: 5, handeledProblemTotal: 2 }] }),
+  [AREAS]: () =>
+    ok({ code: 200, data: [{ cityName: '西湖区', planCacp: 1.4, onGridCacp: 0.3, onGridSiteNum: 4 }] }),
+  [PROBLEMS]: () =>
+    ok({ code: 200, data: [{ cityName: '西湖区', problemTotal: 5, handeledProblemTotal: 2 }] }),
   ...extra,
 })
 
@@ -98,10 +105,27 @@ describe('statistics', () => {
     expect(bodies(app)).toEqual([[{ projectId: 101 }], [{ projectId: 101 }], [{ projectId: 101 }]])
     const text = app.top().textContent ?? ''
     expect(app.top().querySelector('[data-testid="census-project"]')?.textContent?.trim()).toBe('西湖项目')
-    expect([...app.top().querySelectorAll('.census__plan-figure')].map((e) => e.textContent)).toEqual(['1,234.50', '321'])
-    for (const shown of ['45.5%', '2026-07-31', '2027-07-31', '12.5%', '已并网容量 0.3 MWp', '已并网户数 4 户', '西湖区', '支架(套)'])
+    expect([...app.top().querySelectorAll('.census__plan-figure')].map((e) => e.textContent)).toEqual([
+      '1,234.50',
+      '321',
+    ])
+    for (const shown of [
+      '45.5%',
+      '2026-07-31',
+      '2027-07-31',
+      '12.5%',
+      '已并网容量 0.3 MWp',
+      '已并网户数 4 户',
+      '西湖区',
+      '支架(套)',
+    ])
       expect(text).toContain(shown)
-    expect([...app.top().querySelectorAll('.census__stage-figure')].map((e) => e.textContent)).toEqual(['7', '5', '3', '4'])
+    expect([...app.top().querySelectorAll('.census__stage-figure')].map((e) => e.textContent)).toEqual([
+      '7',
+      '5',
+      '3',
+      '4',
+    ])
   })
 
   it('asks again only for another project', async () => {
@@ -111,7 +135,11 @@ describe('statistics', () => {
     expect(bodies(app).map((b) => b.length)).toEqual([1, 1, 1])
     vm(app).pickProject({ selectedOptions: [{ value: '1' }] })
     await app.idle()
-    expect(bodies(app).map((b) => b.at(-1))).toEqual([{ projectId: 102 }, { projectId: 102 }, { projectId: 102 }])
+    expect(bodies(app).map((b) => b.at(-1))).toEqual([
+      { projectId: 102 },
+      { projectId: 102 },
+      { projectId: 102 },
+    ])
     expect(app.top().querySelector('[data-testid="census-project"]')?.textContent?.trim()).toBe('海宁项目')
   })
 
@@ -120,12 +148,18 @@ describe('statistics', () => {
     expect(bodies(app)).toEqual([[], [], []])
   })
 
-  it.each(LOAD_FAILURES)('with %s for every list shows empty tables and keeps the figures', async (_n, answer) => {
-    const app = await open(served({ [OVERVIEW]: answer, [AREAS]: answer, [PROBLEMS]: answer }))
-    const tables = app.top().querySelectorAll('.vq-table')
-    expect(tables).toHaveLength(3)
-    expect(tables[0].textContent).toContain('暂无数据')
-    expect(tables[2].textContent).toContain('暂无数据')
-    expect([...app.top().querySelectorAll('.census__plan-figure')].map((e) => e.textContent)).toEqual(['0.00', '0'])
-  })
+  it.each(LOAD_FAILURES)(
+    'with %s for every list shows empty tables and keeps the figures',
+    async (_n, answer) => {
+      const app = await open(served({ [OVERVIEW]: answer, [AREAS]: answer, [PROBLEMS]: answer }))
+      const tables = app.top().querySelectorAll('.vq-table')
+      expect(tables).toHaveLength(3)
+      expect(tables[0].textContent).toContain('暂无数据')
+      expect(tables[2].textContent).toContain('暂无数据')
+      expect([...app.top().querySelectorAll('.census__plan-figure')].map((e) => e.textContent)).toEqual([
+        '0.00',
+        '0',
+      ])
+    },
+  )
 })

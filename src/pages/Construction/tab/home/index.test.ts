@@ -15,8 +15,24 @@ const COUNTS = 'POST /tolv/permisson/homeiconnum'
 const TODO = 'POST /tolv/process/common/todotasklist'
 
 const CARDS = [
-  { instanceId: 'PI06', processType: '06', processTypeName: '隐蔽验收', taskName: '项目经理审核', taskKeyBelong: 'approval', siteName: '陈美玲户用光伏电站', lastTaskFinishTime: '2026-12-27 09:00:00' },
-  { instanceId: 'PI03', processType: '03', processTypeName: '问题整改', taskName: '整改确认', taskKeyBelong: 'confirm', siteName: '郑海燕户用光伏电站', lastTaskFinishTime: '2026-12-26 09:00:00' },
+  {
+    instanceId: 'PI06',
+    processType: '06',
+    processTypeName: '隐蔽验收',
+    taskName: '项目经理审核',
+    taskKeyBelong: 'approval',
+    siteName: '陈美玲户用光伏电站',
+    lastTaskFinishTime: '2026-12-27 09:00:00',
+  },
+  {
+    instanceId: 'PI03',
+    processType: '03',
+    processTypeName: '问题整改',
+    taskName: '整改确认',
+    taskKeyBelong: 'confirm',
+    siteName: '郑海燕户用光伏电站',
+    lastTaskFinishTime: '2026-12-26 09:00:00',
+  },
 ]
 
 const served = (extra: Record<string, Route> = {}): Record<string, Route> => ({

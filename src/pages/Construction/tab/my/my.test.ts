@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test screens stand beside their tests */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok } from '@/utils/testServer'
@@ -39,7 +38,9 @@ async function open(codes: string[], userType: string, stored: Record<string, un
 }
 
 const row = (app: KitApp, text: string) =>
-  [...app.top().querySelectorAll<HTMLElement>('.construction-my__row')].find((r) => r.textContent?.includes(text))
+  [...app.top().querySelectorAll<HTMLElement>('.construction-my__row')].find((r) =>
+    r.textContent?.includes(text),
+  )
 
 describe('construction personal centre', () => {
   it.each([
@@ -73,7 +74,10 @@ describe('construction personal centre', () => {
     const links = [...app.top().querySelectorAll<HTMLElement>('.construction-my__link')]
     links[0].click()
     await app.idle()
-    expect(app.app.pages().at(-1)).toMatchObject({ route: '/pages/login/privacyPolicy', query: { type: 'user' } })
+    expect(app.app.pages().at(-1)).toMatchObject({
+      route: '/pages/login/privacyPolicy',
+      query: { type: 'user' },
+    })
   })
 
   it('a cancelled logout leaves the session; a confirmed one ends it on the login screen', async () => {
@@ -82,7 +86,11 @@ describe('construction personal centre', () => {
     app.fakes.ui.nextModal({ confirm: false })
     button.click()
     await app.idle()
-    expect(app.fakes.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定退出吗？', confirmColor: '#007aff' })
+    expect(app.fakes.ui.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '确定退出吗？',
+      confirmColor: '#007aff',
+    })
     expect(app.sent('POST /login/destroytoken')).toEqual([])
     expect(app.routes().at(-1)).toBe(MY)
     app.fakes.ui.nextModal({ confirm: true })
