@@ -88,6 +88,8 @@ export interface SendOptions {
   flag?: string
   /** Shown for a refusal without a msg; nothing when absent. */
   refusal?: string
+  /** Shown when the request fails without an answer (besides what the request layer shows). */
+  failure?: string
 }
 
 function setFlag(screen: object, flag: string, value: boolean): void {
@@ -96,8 +98,9 @@ function setFlag(screen: object, flag: string, value: boolean): void {
 
 /**
  * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200) is
- * returned with the flag still set; a refusal shows the server's msg, and a refusal or a failure
- * clears the flag, so the form can be sent again.
+ * returned with the flag still set; a refusal shows the server's msg, and a refusal, a failure or no
+ * answer at all (a 401 road, which shows its own way out) clears the flag, so the form can be sent
+ * again.
  */
 export async function sendOnce<T = unknown>(
   screen: object,
@@ -111,13 +114,18 @@ export async function sendOnce<T = unknown>(
   try {
     res = await send()
   } catch {
-    // The request layer has told the user.
+    // The request layer has told the user what it knows.
+    setFlag(screen, flag, false)
+    if (options.failure) platform.ui.showToast({ title: options.failure, icon: 'none' })
+    return null
+  }
+  if (!res) {
     setFlag(screen, flag, false)
     return null
   }
-  if (!res || res.code !== 200) {
+  if (res.code !== 200) {
     setFlag(screen, flag, false)
-    const msg = res?.msg ? String(res.msg) : options.refusal
+    const msg = res.msg ? String(res.msg) : options.refusal
     if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
     return null
   }
