@@ -152,6 +152,15 @@ describe('decisions', () => {
   })
 })
 
+describe('handle records', () => {
+  it('are given to the people of the process and refused to a builder outside it', async () => {
+    const rows = (await todo('demo', { processType: '07' })).data.data
+    const log = (user) => as(user, '/process/common/handlerecord', { instanceId: rows[0].instanceId })
+    expect((await log('demo')).data.length).toBeGreaterThan(0)
+    expect((await log('chenjing')).code).toBe(403)
+  })
+})
+
 describe('project screens', () => {
   it('gives the enabled projects and figures that agree with each other', async () => {
     const projects = (await as('demo', '/sproject/getenableprojectlist')).data

@@ -444,6 +444,11 @@ export function doneRows(store, userName) {
   return rows.sort((a, b) => b.handled - a.handled).map(({ handled: _h, ...row }) => row)
 }
 
+/** Whether the user started the instance or holds (or held) one of its steps. */
+export function takesPart(instance, userName) {
+  return instance.starter === userName || instance.tasks.some((t) => t.assignee === userName)
+}
+
 /** The handle records of an instance in step order. */
 export function handleRecords(instance) {
   return instance.tasks.map((t) => ({

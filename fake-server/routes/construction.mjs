@@ -10,6 +10,7 @@ import {
   projectAreas,
   projectOverview,
   projectProblems,
+  takesPart,
   todoRows,
 } from '../data/construction.mjs'
 
@@ -117,9 +118,11 @@ export default [
   {
     method: 'POST',
     path: '/tolv/process/common/handlerecord',
-    handle: forBuilders(({ state, body }) => {
+    handle: forBuilders(({ state, body, userName }) => {
       const instance = instanceOf(constructionOf(state), body.instanceId)
-      return instance ? ok(handleRecords(instance)) : fail('流程不存在')
+      if (!instance) return fail('流程不存在')
+      // A process's log is for the people in it.
+      return takesPart(instance, userName) ? ok(handleRecords(instance)) : REFUSED
     }),
   },
   {
