@@ -279,6 +279,36 @@ describe('uploads after the save', () => {
     expect(app.routes()).toEqual([LIST])
   })
 
+  it('keeps a picture picked in the form local until the save, also for a record that has its id', async () => {
+    const app = await open(
+      {
+        'POST /tolv/ssite/detail': () => ok({ code: 200, data: { siteId: 'S3' } }),
+        'POST /tolv/ssite/update': saved('S3'),
+        'POST /file/file/getFileList': () => ok({ code: 200, data: [] }),
+      },
+      {
+        id: 'S3',
+        start: { siteName: '王家', householderTel: '139' },
+        settings: {
+          options: [...OPTIONS.slice(0, 3), { ...OPTIONS[3], relaId: 'S3', isOpenOther: false }],
+        },
+      },
+    )
+    const { pickedFile } = await import('@/platform/fakes')
+    app.fakes.camera.respond(() => [pickedFile('roof.jpg')])
+    app.fakes.http.respondUpload(() => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, data: { id: 'n', code: 'c' } }),
+    }))
+    app.top().querySelector<HTMLElement>('.vq-upload__add')!.click()
+    await app.idle()
+    expect(app.top().querySelectorAll('.vq-upload__tile:not(.vq-upload__add)')).toHaveLength(1)
+    expect(app.fakes.http.uploads).toEqual([])
+    submitButton(app).click()
+    await app.idle()
+    expect(app.fakes.http.uploads.map((u) => u.formData?.relaId)).toEqual(['S3'])
+  })
+
   it('uploads nothing when the save answers no id', async () => {
     const app = await open(
       { 'POST /tolv/ssite/insert': saved(null) },
