@@ -130,10 +130,8 @@ export const operateBehaviour = defineComponent({
         toast(missing[missing.length - 1])
         return
       }
-      let body: DataRecord = {}
       const res = await sendOnce(this, async () => {
-        const prepared = await this.submitBefore(this.pageData)
-        body = prunedBody(prepared)
+        const body = prunedBody(await this.submitBefore(this.pageData))
         return hasId(isSafeKey(this.idKey) ? body[this.idKey] : undefined) ? edit(body) : add(body)
       })
       if (!res) return
