@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { badgeOf, gridByCodes, withCounts } from './homeGrid'
-import { processLook, todoTarget } from '../todoRoute'
+import { processLook, todoTarget } from '@/functions/constructionTodo'
 
 describe('home grid by codes', () => {
   it('keeps the grid’s own order whatever the order of the codes', () => {
