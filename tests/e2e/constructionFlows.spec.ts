@@ -85,6 +85,48 @@ test('a roof contract is registered with its sums, submitted, approved and follo
   await page.locator('.vq-tabs').getByText('已办').click()
   const done = page.getByTestId('commission-card').filter({ hasText: '冯建军户用光伏电站' })
   await expect(done).toContainText('流程状态进行中')
+
+  // Approved, the contract is listed as signed, with four lines and its detail.
+  await page.getByTestId('nav-design').getByText('首页').click()
+  await page.getByTestId('home-grid').getByText('屋顶签约').click()
+  await page.locator('.vq-tabs:visible').getByText('已完成').click()
+  const signed = page.locator('.vq-list__row:visible').filter({ hasText: '冯建军户用光伏电站' })
+  await expect(signed).toContainText('签约方式线下签约')
+  await signed.getByText('线下签约详情').click()
+  await expect(page.locator('.vq-text').filter({ hasText: /^240$/ })).toBeVisible()
+  await expect(page.locator('.vq-text').filter({ hasText: /^11000$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+  expect(watched.errors).toEqual([])
+})
+
+test('the process centre follows a site picked in its search and a time range', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await toConstruction(page)
+  await page.getByTestId('nav-design').getByText('流程中心').click()
+  await page.getByTestId('commission-site').click()
+  await page.getByPlaceholder('电站名称').fill('陈美玲')
+  await page.getByPlaceholder('电站名称').press('Enter')
+  const rows = page.getByTestId('commission-search-row')
+  await expect(rows).toHaveText(['陈美玲户用光伏电站'])
+  await rows.first().click()
+  await expect(page.getByTestId('commission-site')).toHaveText('陈美玲户用光伏电站')
+  const cards = page.getByTestId('commission-card')
+  await expect(cards.first()).toContainText('陈美玲户用光伏电站')
+  for (const text of await cards.allTextContents()) expect(text).toContain('陈美玲户用光伏电站')
+
+  await page.getByTestId('commission-filter').click()
+  await page.getByTestId('commission-sheet').getByText('近一周').click()
+  await page.getByTestId('commission-sheet').getByText('确认').click()
+  await expect
+    .poll(async () => (await received(request, '/webapi/tolv/process/common/todotasklist')).at(-1)?.body)
+    .toMatchObject({ siteId: 30004, taskTimeStart: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+  await expect(page.getByTestId('commission-site')).toHaveText('陈美玲户用光伏电站')
+  // Another chip clears the site again.
+  await page
+    .getByTestId('commission-chips')
+    .getByText(/^隐蔽验收/)
+    .click()
+  await expect(page.getByTestId('commission-site')).toHaveText('请选择')
   expect(watched.errors).toEqual([])
 })
 
