@@ -173,3 +173,17 @@ it('the site picker lists the households, by name', async () => {
   const found = (await as('demo', '/camera/sitecamerasnopage', { siteName: '张国强' })).data
   expect(found).toEqual([expect.objectContaining({ siteId: 30001, siteName: '张国强户用光伏电站' })])
 })
+
+it('files photos of the contracts signed and the applications made, none of the open ones', async () => {
+  const files = (modelName, relaId) =>
+    api
+      .post('/webapi/file/file/getFileList', { appName: 'tolv', modelName, relaId }, { token: tokens.demo })
+      .then((r) => r.json.data)
+  const [signed] = await page('/processagreement/page', { appFlag: '01' })
+  const [open] = await page('/processagreement/page', { appFlag: '00' })
+  expect(await files('processQY-submit', signed.agreementProcessId)).toHaveLength(1)
+  expect(await files('processQY-submit', open.agreementProcessId)).toEqual([])
+  const [made] = await page('/soverallacceptance/list', { approvalStatus: '02,05' })
+  expect(await files('processZT-submit', made.overallAcceptanceId)).toHaveLength(1)
+  expect(await files('processYB-submit', made.overallAcceptanceId)).toEqual([])
+})

@@ -10,6 +10,7 @@ import {
   submitAcceptance,
 } from '../data/acceptances.mjs'
 import { formDesign } from '../data/formDesigns.mjs'
+import { seedConstructionPhotos } from '../data/constructionPhotos.mjs'
 import { constructionOf, fail, forBuilders, holdsHomeCode, ok, pageOf } from './construction.mjs'
 
 // Concealed-works ("/tolv/sconcealedacceptance") and overall ("/tolv/soverallacceptance")
@@ -27,6 +28,7 @@ function routesOf(path) {
   const storeOf = (state) => {
     const store = constructionOf(state)
     acceptancesOf(store, path, state.now())
+    seedConstructionPhotos(state, store)
     return store
   }
   const open = (store, body) => acceptanceById(store, path, body[kind.idKey])

@@ -8,6 +8,7 @@ import {
   contractsOf,
   saveContract,
 } from '../data/contracts.mjs'
+import { seedConstructionPhotos } from '../data/constructionPhotos.mjs'
 import { constructionOf, fail, forBuilders, holdsHomeCode, ok, pageOf } from './construction.mjs'
 
 // Roof contracts ("/tolv/processagreement"): the lists by tab, one contract, its save and its
@@ -46,6 +47,7 @@ export default [
     path: '/tolv/processagreement/page',
     handle: forContracts(({ state, body }) => {
       const store = constructionOf(state)
+      seedConstructionPhotos(state, store)
       const flag = text(body.appFlag) || '00'
       const name = text(body.siteName).trim()
       const rows = contractsOf(store, state.now())
@@ -59,7 +61,7 @@ export default [
     path: '/tolv/processagreement/detail',
     handle: forBuilders((ctx) => {
       const store = constructionOf(ctx.state)
-      contractsOf(store, ctx.state.now())
+      seedConstructionPhotos(ctx.state, store)
       return readContract(store, ctx.body, ctx)
     }),
   },
