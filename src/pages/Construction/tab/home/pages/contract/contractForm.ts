@@ -95,8 +95,8 @@ function photos(record: DataRecord, disabled: boolean, labelled: boolean): FormO
   return {
     tag: 'vq-upload',
     bind: 'upload',
-    title: '合同照片',
-    ...(labelled ? { label: '合同照片', labelPosition: 'top' } : {}),
+    // The approval shows the label above the photos; the form and the detail a section header.
+    ...(labelled ? { label: '合同照片', labelPosition: 'top' } : { title: '合同照片' }),
     modelName: PHOTO_MODEL,
     disabled,
     borderBottom: false,
