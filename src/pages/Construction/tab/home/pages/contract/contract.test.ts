@@ -200,6 +200,17 @@ describe('the registration', () => {
     expect(app.routes()).toEqual([CONTRACT_LIST, OPERATE])
   })
 
+  it('a save refused for the user’s rights says so', async () => {
+    const app = await open({
+      [DETAIL]: () => ok({ code: 200, data: RECORD }),
+      [SAVE]: () => ok({ code: 403, msg: '暂无权限，请联系管理员' }),
+    })
+    button(app, '保存').click()
+    await app.idle()
+    expect(app.fakes.ui.toasts.at(-1)?.title).toBe('暂无权限，请联系管理员')
+    expect(app.routes()).toEqual([CONTRACT_LIST, OPERATE])
+  })
+
   it('a refused submit shows the server’s message and keeps the sheet', async () => {
     const app = await open({
       [DETAIL]: () => ok({ code: 200, data: RECORD }),
