@@ -263,6 +263,24 @@ describe('process centre', () => {
     expect(app.routes().at(-1)).toBe(CENTRE)
   })
 
+  it('a page of the done tab that comes after the switch back is not shown as done', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const app = await open(
+      served({
+        [DONE]: async () => (await gate, ok({ code: 200, data: { data: ROWS.slice(0, 1), records: 1 } })),
+      }),
+    )
+    await tap(app, '.vq-tabs__tab', '已办')
+    await tap(app, '.vq-tabs__tab', '待办')
+    release()
+    await app.idle()
+    expect(texts(app, '[data-testid="commission-card"]')).toHaveLength(2)
+    expect(app.top().textContent).not.toContain('流程状态')
+    app.top().querySelector<HTMLElement>('[data-testid="commission-card"]')!.click()
+    await app.idle()
+    expect(app.routes().at(-1)).toBe(APPROVE)
+  })
   it.each(LOAD_FAILURES)(
     'with %s for the counts keeps the chip 全部 and lists the steps',
     async (_n, answer) => {
