@@ -386,3 +386,44 @@ describe('list settings', () => {
     expect(index.searchConfig).toEqual({ show: true, placeholder: '电站名称', value: 'siteName' })
   })
 })
+
+describe.each([CONCEAL, ENSEMBLE])('$folder detail', (kind) => {
+  it('shows the stored values read-only and lists the files under the kind’s model and the record', async () => {
+    k = await openKitScreen({
+      entry: routeOf(kind, 'detail'),
+      query: { id: '88' },
+      belowRoute: routeOf(kind, 'record'),
+      stored: { userInfo: USER },
+      screens: async () => {
+        const { default: AcceptanceDetail } = await import('./AcceptanceDetail.vue')
+        return {
+          screen: defineComponent({
+            data: () => ({ query: null as Record<string, string> | null }),
+            onLoad(q: Record<string, string>) {
+              this.query = { ...q }
+            },
+            render() {
+              return this.query ? h(AcceptanceDetail, { kind, query: this.query }) : null
+            },
+          }),
+          below: defineComponent({ render: () => h('p') }),
+        }
+      },
+      routes: {
+        [DESIGN_ROUTE]: () => designAnswer(),
+        [path(kind, 'detail')]: () => ok({ code: 200, data: recordOf(kind, { customForm: STORED }) }),
+        'POST /file/file/getFileList': () => ok({ code: 200, data: [] }),
+      },
+    })
+    const app = k
+    expect(app.sent(path(kind, 'detail'))).toEqual([{ [kind.idKey]: '88' }])
+    const inputs = [...app.top().querySelectorAll<HTMLInputElement>('input')]
+    expect(inputs.map((i) => i.value)).toEqual(expect.arrayContaining(['混凝土平屋面', '吴俊']))
+    expect(inputs.every((i) => i.readOnly)).toBe(true)
+    expect(app.top().querySelectorAll('.operate-page__button')).toHaveLength(0)
+    expect(app.top().querySelector('.vq-upload__add')).toBeNull()
+    expect(app.sent('POST /file/file/getFileList')).toEqual([
+      { appName: 'tolv', modelName: kind.uploadModel, relaId: 88 },
+    ])
+  })
+})
