@@ -7,6 +7,7 @@ import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from '
 import { STATION_TYPES } from './siteArchives.mjs'
 import { EVENT_CLASSES, EVENT_LEVELS as ALARM_LEVELS } from './my.mjs'
 import { OPERATE_TYPES, POWER_CUT_TYPES } from './tickets.mjs'
+import { PROCESS_STATUS_CODES } from './construction.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -29,4 +30,5 @@ export const CODE_LISTS = Object.freeze({
   eventClass: EVENT_CLASSES,
   isPowerCut: POWER_CUT_TYPES,
   operateType: OPERATE_TYPES,
+  processStatus: PROCESS_STATUS_CODES,
 })

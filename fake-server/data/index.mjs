@@ -19,6 +19,7 @@ import { samplePlanTasks } from './planTasks.mjs'
 import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 import { myFiles, sampleMy } from './my.mjs'
 import { createTicketStore, ticketFiles } from './tickets.mjs'
+import { createConstructionStore } from './construction.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -89,5 +90,7 @@ export function createSampleData(now = () => Date.now()) {
     my: sampleMy(now()),
     /** Work and operation tickets, standard tickets, signatures (`data/tickets.mjs`). */
     tickets,
+    /** The construction service (`data/construction.mjs`): projects, households, processes. */
+    construction: createConstructionStore(),
   }
 }

@@ -100,13 +100,22 @@ describe('opening the first screen', () => {
 
 describe('monitorHomePath', () => {
   it.each([
-    [{ userType: '04' }, 'rw', '/pages/tab/home/indexRW'],
-    [{ userType: '04' }, 'velmora', '/pages/tab/home/indexYW'],
-    [{ userType: '03' }, 'rw', '/pages/tab/home/index'],
+    ['04', 'rw', '/pages/tab/home/indexRW'],
+    ['04', 'velmora', '/pages/tab/home/indexYW'],
+    ['04', 'fy', '/pages/tab/home/indexYW'],
+    ['03', 'rw', '/pages/tab/home/index'],
+    ['05', 'velmora', '/pages/tab/home/index'],
+    ['01', 'velmora', '/pages/tab/home/index'],
     [undefined, 'velmora', '/pages/tab/home/index'],
-  ])('user %o in edition %s opens %s', async (record, mode, path) => {
+  ])('user type %s in edition %s opens %s', async (userType, mode, path) => {
     await boot({})
-    if (record) fakes.storage.set('userInfo', record)
-    expect(choice.monitorHomePath(mode)).toBe(path)
+    expect(choice.monitorHomePath(userType, mode)).toBe(path)
+  })
+
+  it('the entry choice card goes by the stored user record', async () => {
+    await boot({})
+    expect(choice.storedUserType()).toBeUndefined()
+    fakes.storage.set('userInfo', { userType: '04' })
+    expect(choice.monitorHomePath(choice.storedUserType(), 'rw')).toBe('/pages/tab/home/indexRW')
   })
 })

@@ -78,10 +78,17 @@ export function openFirstScreen(mainPath: string): Promise<void> {
   return reLaunch(mainPath)
 }
 
-/** The monitoring home of the entry choice card, from the stored user record. */
-export function monitorHomePath(appMode: string): string {
+/** The user type of the stored user record, which the entry choice card goes by. */
+export function storedUserType(): unknown {
   const info = platform.storage.get('userInfo')
-  const userType = info && typeof info === 'object' ? (info as { userType?: unknown }).userType : undefined
+  return info && typeof info === 'object' ? (info as { userType?: unknown }).userType : undefined
+}
+
+/**
+ * The monitoring home of a user type in an edition, opened by relaunch. Each caller passes the user
+ * type from its own source (the stored record, or the session store).
+ */
+export function monitorHomePath(userType: unknown, appMode: string): string {
   if (userType === OM_USER) return appMode === 'rw' ? HOME_RW : HOME_OM
   return HOME
 }

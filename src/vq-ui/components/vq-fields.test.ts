@@ -246,6 +246,14 @@ describe('vq-calendar', () => {
     expect(wrapper.find('.vq-calendar__text').text()).toBe('2023-11-20')
   })
 
+  it('shows its placeholder only while no date is chosen', async () => {
+    const wrapper = mount(VqCalendar, { props: { value: '', placeholder: '请选择日期' }, global })
+    expect(wrapper.find('.vq-calendar__placeholder').text()).toBe('请选择日期')
+    await wrapper.setProps({ value: '2026-12-20' })
+    expect(wrapper.find('.vq-calendar__placeholder').exists()).toBe(false)
+    expect(wrapper.find('.vq-calendar__text').text()).toBe('2026-12-20')
+  })
+
   it('with another time unit opens the date-time picker at the value and formats the pick', async () => {
     const wrapper = mount(VqCalendar, {
       props: { value: '2024-03-05 08:07:06', timeType: 'h', formate: '{y}-{m}-{d} {h}:{i}' },

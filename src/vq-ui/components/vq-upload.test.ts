@@ -195,6 +195,17 @@ describe('vq-upload adding', () => {
     expect(lastList(wrapper)).toEqual([{ url: picked.path, fileName: 'IMG_2.jpg', file: picked.file }])
   })
 
+  it('with deferUpload keeps a photo local beside the stored ones although the owner exists', async () => {
+    const picked = pickedFile('IMG_3.jpg')
+    fakes.camera.respond(() => [picked])
+    const wrapper = mountUpload({ relaId: 'R2', deferUpload: true })
+    await flushPromises()
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads).toEqual([])
+    expect(lastList(wrapper)?.map((item) => item.id ?? item.url)).toEqual(['f3', picked.path])
+  })
+
   it.each([
     ['no room left: no tile', 2, 2, false, 0, 0],
     ['one place left: one of three picked is kept', 3, 2, true, 1, 1],
