@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { controlRoutes } from './control.mjs'
 import { privacyPage } from './pages/privacy.mjs'
+import { PREVIEW_PAGE_POLICY, previewPage, previewScript } from './pages/preview.mjs'
 import { Reply, createRouter } from './router.mjs'
 import * as routeModules from './routes/index.mjs'
 import { createState } from './state.mjs'
@@ -120,6 +121,15 @@ export async function createFakeServer({
       return sendText(res, 200, privacyPage(url.searchParams.get('type')), 'text/html; charset=utf-8', {
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       })
+    }
+
+    if (pathname === '/external/preview') {
+      return sendText(res, 200, previewPage(), 'text/html; charset=utf-8', {
+        'Content-Security-Policy': PREVIEW_PAGE_POLICY,
+      })
+    }
+    if (pathname === '/external/preview.js') {
+      return sendText(res, 200, previewScript, 'text/javascript; charset=utf-8')
     }
 
     if (pathname.startsWith('/applet/images/')) {

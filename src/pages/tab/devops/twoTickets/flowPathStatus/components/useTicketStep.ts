@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, ref, type ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, type ComponentPublicInstance } from 'vue'
 import { getCurrentPages } from '@/platform'
 import { backFrom } from '@/functions/screenBack'
 import { Toast } from '@/vq-ui/utils'
@@ -31,6 +31,9 @@ export function useTicketStep() {
   const rejectModel = ref(false)
   const timers = new ScreenTimers()
   let alive = true
+  // The one date-time picker of a step, aimed at the field being edited.
+  const picker = reactive({ show: false, start: null as Date | null })
+  let pickInto: ((text: string) => void) | null = null
   onBeforeUnmount(() => {
     alive = false
     timers.clear()
@@ -85,6 +88,19 @@ export function useTicketStep() {
         if (which === 'cancel') cancelModel.value = true
         else rejectModel.value = true
       })
+    },
+    picker,
+    /** Opens the picker on a time field (unless the field is locked); a pick is stored as "YYYY-MM-DD HH:mm". */
+    openPicker(value: unknown, store: (text: string) => void, locked = false) {
+      if (locked) return
+      picker.start = pickerStart(value)
+      pickInto = store
+      picker.show = true
+    },
+    onPicked(date: Date) {
+      pickInto?.(minuteText(date))
+      pickInto = null
+      picker.show = false
     },
     closeDialogs() {
       cancelModel.value = false
