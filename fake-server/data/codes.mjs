@@ -2,6 +2,7 @@ import { EXIGENCY_LEVELS } from './process.mjs'
 import { DEVICE_TYPES_GC, IO_FLAGS } from './maintenance.mjs'
 import { OPERATION_TICKET_TYPES, TWO_TICKET_TYPES, WORK_TICKET_TYPES } from './repairSides.mjs'
 import { CHANGE_DEVICE_TYPES } from './workOrders.mjs'
+import { OPERATE_TYPES, POWER_CUT_TYPES } from './tickets.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -12,4 +13,6 @@ export const CODE_LISTS = Object.freeze({
   ticketType: WORK_TICKET_TYPES,
   operationTicketType: OPERATION_TICKET_TYPES,
   changeDeviceType: CHANGE_DEVICE_TYPES,
+  isPowerCut: POWER_CUT_TYPES,
+  operateType: OPERATE_TYPES,
 })

@@ -11,6 +11,7 @@ import { sitePhotoFiles } from './siteDetails.mjs'
 import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
+import { createTicketStore, ticketFiles } from './tickets.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -29,6 +30,8 @@ export function createSampleData() {
   sampleRepairSides(process, maintenance, repairTickets)
   const workOrders = createWorkOrders(process)
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
+  const tickets = createTicketStore(process, repairTickets)
+  for (const [id, file] of ticketFiles(tickets)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -53,5 +56,7 @@ export function createSampleData() {
     /** Draft tickets started from repairs (`data/repairSides.mjs`). */
     repairTickets,
     patrol: patrolSampleData(process),
+    /** Work and operation tickets, standard tickets, signatures (`data/tickets.mjs`). */
+    tickets,
   }
 }

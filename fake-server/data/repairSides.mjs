@@ -47,6 +47,7 @@ export function ticketSiteNumbers(tickets, workOperationType, now) {
   if (!PREFIX[type]) return []
   return PROCESS_SITES.map((s) => ({
     siteId: s.siteId,
+    siteName: s.siteName,
     ticketNo: nextTicketNo(tickets, s.siteId, type, now),
     ...UNIT,
   }))
