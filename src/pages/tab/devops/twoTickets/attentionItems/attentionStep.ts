@@ -1,24 +1,26 @@
 import type { ComponentPublicInstance } from 'vue'
-import { getCurrentPages } from '@/platform'
+import { screenBelow } from '@/functions/screenBelow'
 import type { Note } from '../flowPathStatus/components/stepRules'
 
-// The attention item screens edit the list of the step component held by the screen below them
-// (the flow-status screen keeps it under the reference `ticketInfo`).
+// The attention item screens edit the list of the step component held by the flow-status screen
+// below them (under the reference `ticketInfo`).
+
+export const FLOW_ROUTE = '/pages/tab/devops/twoTickets/flowPathStatus/index'
+
+declare module '@/functions/screenBelow' {
+  interface HandBacks {
+    /** The supplement of one attention item, from the supplement form. */
+    setSupplement: (index: number, supplementNote: string) => void
+  }
+}
 
 interface NoteHolder {
   formData?: { ticketWorkNoteList?: unknown }
 }
 
-/** The screen directly below `vm`'s screen. */
-export function screenBelow(vm: ComponentPublicInstance): (ComponentPublicInstance & Record<string, unknown>) | null {
-  const pages = getCurrentPages()
-  const at = pages.findIndex((p) => p.$vm === vm)
-  return at > 0 ? (pages[at - 1].$vm ?? null) : null
-}
-
-/** The step component below, when it holds a form. */
+/** The step component on the flow-status screen below, when it holds a form. */
 export function stepBelow(vm: ComponentPublicInstance): NoteHolder | null {
-  const step = screenBelow(vm)?.$refs?.ticketInfo as NoteHolder | undefined
+  const step = screenBelow(vm, [FLOW_ROUTE])?.page.$vm?.$refs?.ticketInfo as NoteHolder | undefined
   return step && typeof step === 'object' && step.formData && typeof step.formData === 'object' ? step : null
 }
 

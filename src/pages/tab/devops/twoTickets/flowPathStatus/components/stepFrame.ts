@@ -1,4 +1,11 @@
 import { parseTime } from '@/vq-ui/utils'
+import { acceptedRecord, listOf } from '@/functions/answers'
+import type { ApiResult } from '@/utils/Ajax'
+import type { SignatureImageUpload, TicketSignatureKey } from '@/api/twoTickets'
+
+/** A loaded ticket record: the server's fields, of whatever kind each one is. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StepRecord = Record<string, any>
 
 // What every ticket step shares: the send sequence with its tap guard, the dialog guard, the record
 // load and the stored signatures. Plain code, so that the sequences can be tested as tables; the
@@ -125,17 +132,13 @@ export function tapDialog(state: GuardState, deps: Pick<FrameDeps, 'later'>, ope
 
 /** The record of a load answer, or null for anything but code 200 with a record. */
 export function loadedRecord(res: StepAnswer | undefined | null): Record<string, unknown> | null {
-  if (!res || res.code !== 200) return null
-  const data = res.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+  return acceptedRecord(res as ApiResult | undefined)
 }
 
 interface StoredPicture {
   modelName?: unknown
   base64?: unknown
 }
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 /** The first stored signature of a role, or "" when the record holds none. */
 export function signatureOf(pics: unknown, key: string): string {
@@ -173,16 +176,8 @@ export function pickerStart(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-export interface SignatureImageUpload {
-  appName: 'kwep'
-  modelName: string
-  relaId: string
-  fileName: string
-  base64: string
-}
-
 export function signatureUpload(
-  modelName: string,
+  modelName: TicketSignatureKey,
   relaId: unknown,
   fileName: string,
   base64: string,

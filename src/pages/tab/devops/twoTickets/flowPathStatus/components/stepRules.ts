@@ -100,8 +100,20 @@ export interface ChangeMode {
 
 export function personChangeMode(taskKey: string): ChangeMode {
   return taskKey === 'Activity_0qnz2hy'
-    ? { approval: true, signer: '工作签发人签名', key: 'ticketLeadercharge', sendText: '负责人变动签发', successText: '变更成功' }
-    : { approval: false, signer: ' 工作负责人签名', key: 'ticketCharge', sendText: '发起变动', successText: '发起成功' }
+    ? {
+        approval: true,
+        signer: '工作签发人签名',
+        key: 'ticketLeadercharge',
+        sendText: '负责人变动签发',
+        successText: '变更成功',
+      }
+    : {
+        approval: false,
+        signer: ' 工作负责人签名',
+        key: 'ticketCharge',
+        sendText: '发起变动',
+        successText: '发起成功',
+      }
 }
 
 /** The kind of change a step opens on. */
@@ -121,7 +133,12 @@ export interface VerifyRole {
 
 export function verifyRole(taskKey: string): VerifyRole {
   return taskKey === 'Activity_1gz81fq' || taskKey === 'Activity_0nsnq4g'
-    ? { result: 'dutyLeaderPass', opinion: 'dutyLeaderOpinion', signer: '值班负责人审批', key: 'ticketDutyLeader' }
+    ? {
+        result: 'dutyLeaderPass',
+        opinion: 'dutyLeaderOpinion',
+        signer: '值班负责人审批',
+        key: 'ticketDutyLeader',
+      }
     : { result: 'pass', opinion: 'opinion', signer: '监护人审批', key: 'ticketGuardian' }
 }
 
@@ -157,21 +174,70 @@ export interface FinalityMode {
 /** The modes of the first-type finality. */
 export function oneFinalityMode(taskKey: string): FinalityMode {
   if (taskKey === 'finaly')
-    return { mode: 'request', signer: '工作负责人签名', key: 'ticketEndPerson', sendText: '发起工作终结', successText: '发起成功', reject: false }
+    return {
+      mode: 'request',
+      signer: '工作负责人签名',
+      key: 'ticketEndPerson',
+      sendText: '发起工作终结',
+      successText: '发起成功',
+      reject: false,
+    }
   if (taskKey === 'Activity_1aveoq0')
-    return { mode: 'permit', signer: '工作许可人签名', key: 'ticketFinal', sendText: '工作终结许可', successText: '许可成功', reject: true }
+    return {
+      mode: 'permit',
+      signer: '工作许可人签名',
+      key: 'ticketFinal',
+      sendText: '工作终结许可',
+      successText: '许可成功',
+      reject: true,
+    }
   if (taskKey === 'Activity_0xytzck')
-    return { mode: 'finalSubmit', signer: '工作许可人签名', key: 'ticketFinalSubmit', sendText: '工作票终结', successText: '终结成功', reject: false }
-  return { mode: 'other', signer: '工作负责人签名', key: 'ticketEndPerson', sendText: '工作票终结', successText: '终结成功', reject: false }
+    return {
+      mode: 'finalSubmit',
+      signer: '工作许可人签名',
+      key: 'ticketFinalSubmit',
+      sendText: '工作票终结',
+      successText: '终结成功',
+      reject: false,
+    }
+  return {
+    mode: 'other',
+    signer: '工作负责人签名',
+    key: 'ticketEndPerson',
+    sendText: '工作票终结',
+    successText: '终结成功',
+    reject: false,
+  }
 }
 
 /** The modes of the second-type and hot-work finality. */
 export function finalityMode(taskKey: string): FinalityMode {
   if (taskKey === 'finaly')
-    return { mode: 'request', signer: '工作负责人签名', key: 'ticketEndPerson', sendText: '发起工作票终结', successText: '发起成功', reject: false }
+    return {
+      mode: 'request',
+      signer: '工作负责人签名',
+      key: 'ticketEndPerson',
+      sendText: '发起工作票终结',
+      successText: '发起成功',
+      reject: false,
+    }
   if (taskKey === 'Activity_1vvu9fr' || taskKey === 'Activity_08lz7gm')
-    return { mode: 'permit', signer: '工作许可人签名', key: 'ticketFinalSubmit', sendText: '工作票终结许可', successText: '终结许可成功', reject: true }
-  return { mode: 'other', signer: '工作许可人签名', key: 'ticketEndPerson', sendText: '工作票终结许可', successText: '终结许可成功', reject: false }
+    return {
+      mode: 'permit',
+      signer: '工作许可人签名',
+      key: 'ticketFinalSubmit',
+      sendText: '工作票终结许可',
+      successText: '终结许可成功',
+      reject: true,
+    }
+  return {
+    mode: 'other',
+    signer: '工作许可人签名',
+    key: 'ticketEndPerson',
+    sendText: '工作票终结许可',
+    successText: '终结许可成功',
+    reject: false,
+  }
 }
 
 /** One daily row of the first-type finality. */
@@ -208,7 +274,13 @@ export interface OperationItem {
 export function executedItems(items: OperationItem[], ticked: unknown[] | null): OperationItem[] {
   return items.map((item) => ({
     ...item,
-    isExecute: ticked ? (ticked.includes(item.itemId) ? '1' : '0') : String(item.isExecute) === '1' ? '1' : '0',
+    isExecute: ticked
+      ? ticked.includes(item.itemId)
+        ? '1'
+        : '0'
+      : String(item.isExecute) === '1'
+        ? '1'
+        : '0',
   }))
 }
 
@@ -218,4 +290,16 @@ export function planTimes(form: { planBgnTime?: unknown; planEndTime?: unknown }
   if (form.planBgnTime) out.planBgnTime = minuteText(form.planBgnTime)
   if (form.planEndTime) out.planEndTime = minuteText(form.planEndTime)
   return out
+}
+
+/** The body base of the postponement's and the finalities' reject dialog. */
+export function rejectParams(params: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ticketId: params.ticketId,
+    workOperationType: params.workOperationType,
+    instanceId: params.instanceId,
+    fillStatus: '1',
+    pass: '0',
+    taskKey: params.taskKey,
+  }
 }

@@ -1,10 +1,11 @@
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, type ComponentPublicInstance } from 'vue'
 import { getCurrentPages } from '@/platform'
-import { backFrom } from '@/functions/screenBack'
+import { ScreenTimers, backFrom } from '@/functions/sendOnce'
 import { Toast } from '@/vq-ui/utils'
-import { ScreenTimers } from '@/pages/tab/devops/workbenche/screenTimers'
 import {
   loadedRecord,
+  minuteText,
+  pickerStart,
   sendStep,
   tapDialog,
   type FrameDeps,
