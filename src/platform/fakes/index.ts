@@ -11,6 +11,8 @@ import { FakeSystem } from './system'
 import { FakeUi } from './ui'
 import { FakeAppLink } from './appLink'
 import '../appLinkTypes'
+import '../signatureTypes'
+import { FakeSignature } from './signature'
 
 export { FakeHttp, transferFailure } from './http'
 export type { FakeHttpAnswer } from './http'
@@ -21,6 +23,7 @@ export { FakeStorage } from './storage'
 export { FakeSystem } from './system'
 export { FakeUi } from './ui'
 export { FakeAppLink } from './appLink'
+export { FakeSignature, FakeSignaturePad } from './signature'
 
 function fake<K extends keyof Platform, T extends Platform[K]>(key: K, impl: T): T {
   registerService(key, impl)
@@ -39,6 +42,7 @@ export function installFakes() {
     ...installToolFakes(),
     ...installMediaFakes(),
     appLink: fake('appLink', new FakeAppLink()),
+    signature: fake('signature', new FakeSignature()),
   }
 }
 

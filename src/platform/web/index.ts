@@ -21,5 +21,8 @@ import './voice'
 import './documents'
 import './location'
 import './map'
+// The signature canvas of the ticket forms.
+import '../signatureTypes'
+import './signature'
 // Opening the map apps by their address schemes.
 import './appLink'
