@@ -71,8 +71,8 @@ describe('ticket flow', () => {
       processType: '04',
     })
     await step('workticketreceive', { taskKey: 'Activity_0zdlf4o', receiptTime: '2026-12-28 09:10' })
+    // The permit step sends no task key: the task the user holds is meant.
     await step('workticketpermit', {
-      taskKey: 'Activity_0hqbf7s',
       licenseTime: '2026-12-28 09:30',
       safetyMeasureList: [{ measureType: '01', item: '断开QF1', itemId: 'M1', isExecute: 1 }],
     })

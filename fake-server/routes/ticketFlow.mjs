@@ -1,6 +1,7 @@
 import { REFUSED, hasFlag } from '../data/permissions.mjs'
 import { advance, flowChart, flowOf, mayAct, sendBack } from '../data/ticketFlow.mjs'
 import { findTicket, setTicketState } from '../data/tickets.mjs'
+import { openTasks } from '../data/process.mjs'
 
 // The steps of the two tickets' approval flow, the print content and the flow chart that the previews
 // show, and the handle records of a ticket's instance. A step is the current assignee's only, at the
@@ -62,7 +63,8 @@ function step(name, run) {
       const entry = findTicket(db, body.ticketId)
       if (!entry) return fail('两票不存在')
       if (text(body.instanceId) !== text(entry.record.instanceId)) return fail('流程实例与两票不符')
-      const taskKey = text(body.taskKey)
+      // Some steps send no task key: theirs is the task the user holds in the ticket's instance.
+      const taskKey = text(body.taskKey) || heldTask(db, entry, userName)
       const allowed = mayAct(db, entry, userName, taskKey)
       if (!allowed.ok) return fail(allowed.msg)
       const res = run({ db, entry, record: entry.record, userName, body, taskKey, flow: flowOf(entry) })
@@ -72,6 +74,9 @@ function step(name, run) {
     },
   }
 }
+
+const heldTask = (db, entry, userName) =>
+  openTasks(db.tickets.process, entry.record.instanceId).find((t) => t.userName === userName)?.taskKey ?? ''
 
 /** The ticket goes on to the task after this one. */
 const onward = ({ db, entry, userName, taskKey, flow }, remark) =>
