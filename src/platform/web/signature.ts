@@ -39,18 +39,32 @@ function exportCanvas(
 
 async function open(canvas: HTMLCanvasElement, options: SignaturePadOptions): Promise<SignaturePad> {
   const { default: Pad } = await import('signature_pad')
-  const ratio = Math.max(window.devicePixelRatio || 1, 1)
-  const rect = canvas.getBoundingClientRect()
-  const cssWidth = Math.max(1, Math.round(rect.width))
-  const cssHeight = Math.max(1, Math.round(rect.height))
-  canvas.width = cssWidth * ratio
-  canvas.height = cssHeight * ratio
-  canvas.getContext('2d')?.scale(ratio, ratio)
   const pad = new Pad(canvas, {
     penColor: options.penColor,
     minWidth: options.penSize / 2,
     maxWidth: options.penSize,
   })
+  let cssWidth = 1
+  let cssHeight = 1
+  // The canvas is sized to its box as laid out; a box shown later (or turned) sizes it again. Resizing
+  // clears a canvas, so the strokes are drawn again.
+  const fit = () => {
+    const rect = canvas.getBoundingClientRect()
+    const width = Math.round(rect.width)
+    const height = Math.round(rect.height)
+    if (!width || !height || (width === cssWidth && height === cssHeight)) return
+    const strokes = pad.toData()
+    const ratio = Math.max(window.devicePixelRatio || 1, 1)
+    cssWidth = width
+    cssHeight = height
+    canvas.width = width * ratio
+    canvas.height = height * ratio
+    canvas.getContext('2d')?.scale(ratio, ratio)
+    pad.fromData(strokes)
+  }
+  fit()
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null
+  observer?.observe(canvas)
   return {
     undo() {
       const strokes = pad.toData()
@@ -60,10 +74,14 @@ async function open(canvas: HTMLCanvasElement, options: SignaturePadOptions): Pr
     clear: () => pad.clear(),
     isEmpty: () => pad.isEmpty(),
     async export(maxSide: number): Promise<SignatureExport> {
+      fit()
       const empty = pad.isEmpty()
       return { dataUrl: exportCanvas(canvas, cssWidth, cssHeight, options.landscape, maxSide), empty }
     },
-    destroy: () => pad.off(),
+    destroy() {
+      observer?.disconnect()
+      pad.off()
+    },
   }
 }
 

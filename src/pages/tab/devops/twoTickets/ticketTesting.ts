@@ -13,6 +13,7 @@ export function openTicketScreen(options: {
   screens: Record<string, () => Promise<{ default: Component }>>
   routes: Record<string, Route>
   below?: Component
+  stored?: Record<string, unknown>
 }): Promise<WorkbenchApp> {
   return openScreen({
     ...options,
