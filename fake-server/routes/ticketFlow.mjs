@@ -53,7 +53,7 @@ function keep(record, body, fields) {
 }
 
 /** A step endpoint: checked against the user and the ticket's task, then `run` moves the ticket on. */
-function step(name, run) {
+function step(name, run, { started } = {}) {
   return {
     method: 'POST',
     path: `${PROCESS}/${name}`,
@@ -63,8 +63,9 @@ function step(name, run) {
       const entry = findTicket(db, body.ticketId)
       if (!entry) return fail('两票不存在')
       if (text(body.instanceId) !== text(entry.record.instanceId)) return fail('流程实例与两票不符')
-      // Some steps send no task key: theirs is the task the user holds in the ticket's instance.
-      const taskKey = text(body.taskKey) || heldTask(db, entry, userName)
+      // Some steps send no task key: theirs is the task the user holds in the ticket's instance, or
+      // on a ticket at work the list's action the endpoint starts.
+      const taskKey = text(body.taskKey) || heldTask(db, entry, userName) || (started ?? '')
       const allowed = mayAct(db, entry, userName, taskKey)
       if (!allowed.ok) return fail(allowed.msg)
       const res = run({ db, entry, record: entry.record, userName, body, taskKey, flow: flowOf(entry) })
@@ -124,6 +125,7 @@ export default [
     ({ db, entry, userName, body, taskKey, flow }) =>
       required(body.ticketEndTime, '请选择结束时间') ??
       advance(db, entry, userName, taskKey, flow.finalPermit, '发起工作终结'),
+    { started: 'finaly' },
   ),
   step(
     'workticketfinalSubmit',

@@ -78,8 +78,12 @@ async function back(page: Page) {
 /** Picks the time shown in an open date-time picker. */
 async function confirmPicker(page: Page) {
   const popup = page.locator('.van-popup:visible')
-  await popup.getByRole('button', { name: '下一步' }).click()
+  // The picker reopens on the tab it was left on.
+  const next = popup.getByRole('button', { name: '下一步' })
+  await expect(next.or(popup.getByRole('button', { name: '确认' }))).toBeVisible()
+  if (await next.isVisible()) await next.click()
   await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toHaveCount(0)
 }
 
 test('a submitted work ticket is signed out, received, permitted and seen in its previews', async ({
