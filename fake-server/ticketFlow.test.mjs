@@ -112,6 +112,22 @@ describe('ticket flow', () => {
     )
   })
 
+  it('gives the rows the steps tick an id of the server, keeping ids they have', async () => {
+    const t = await submitted()
+    const { data } = await as('demo', `${P}/save`, {
+      fillStatus: '0',
+      ticketType: '2',
+      workOperationType: '4',
+      siteId: 'ST0010',
+      unit: '杭州西湖运维服务站',
+      operationItemList: [{ itemNo: 1, item: '检查' }, { itemNo: 2, item: '断开' }],
+    })
+    const ids = (list) => list.map((r) => r.itemId)
+    expect(ids((await detail(data.ticketId)).operationItemList)).toEqual(['OI1', 'OI2'])
+    expect(ids(t.safetyMeasureList)).toEqual(['M1'])
+    expect(ids((await detail('TK2026120311')).safetyMeasureList).every(Boolean)).toBe(true)
+  })
+
   it('lets only the holder of the task act, at its own task key', async () => {
     const t = await submitted()
     const sign = { ...ids(t), taskKey: 'Activity_10xja1m', issuingTime: '2026-12-28 09:00' }
