@@ -139,3 +139,126 @@ test('the personal signature is drawn and stored from the list; a user without t
   await expect(top(page).getByTestId('kz-home-tab')).toBeVisible()
   await expect(page.locator('.tickets')).toHaveCount(0)
 })
+
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function pickRange(page: Page) {
+  // The begin: a date, then a time; the end opens on the time of the same day.
+  const popup = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker-group') })
+  await popup.getByText('下一步').click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toContainText('结束时间')
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
+test('a new first-type ticket: measures from the standard library, a task, a picture and a signature; saved, then submitted once', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await toTicketList(page)
+  await top(page).getByRole('button', { name: '新增' }).click()
+  const fill = top(page)
+  await expect(fill.locator('.van-field', { hasText: '工作票类型' }).locator('input')).toHaveValue(
+    '第一种工作票',
+  )
+  await expect(fill.locator('.van-field', { hasText: '工作负责人(监护人)' }).locator('input')).toHaveValue(
+    '林志远',
+  )
+
+  // Without a site the library stays shut.
+  await fill.getByRole('button', { name: '从标准库选择' }).click()
+  await expect(toast(page, '请先选择电站')).toBeVisible()
+  await fill.locator('.van-field', { hasText: '电站名称' }).click()
+  await top(page).getByPlaceholder('电站名称').fill('西湖文创')
+  await top(page).getByPlaceholder('电站名称').press('Enter')
+  await top(page).getByText('杭州西湖文创园屋顶光伏电站').click()
+  await expect(fill.locator('.van-field', { hasText: '编号' }).locator('input')).toHaveValue(
+    /^GZ1-ST0001-\d{6}-003$/,
+  )
+  await expect(fill.locator('.van-field', { hasText: '单位' }).locator('input')).toHaveValue(
+    '杭州西湖运维服务站',
+  )
+
+  await fill.getByRole('button', { name: '从标准库选择' }).click()
+  await top(page).getByText('杭州西湖文创园屋顶光伏电站').first().click()
+  await expect(fill.locator('.fill__lists')).toContainText('共2项')
+
+  await fill.getByPlaceholder('若有多人请用逗号隔开').fill('王强,赵敏')
+  await fill
+    .locator('.van-field', { hasText: '工作的变、配电名称及设备双重名称' })
+    .locator('textarea')
+    .fill('1#箱变')
+  await fill.locator('.van-field', { hasText: '工作任务' }).click()
+  const tasks = top(page)
+  await tasks.getByRole('button', { name: '新增' }).click()
+  await tasks
+    .locator('.van-field', { hasText: '工作地点及设备双重名称' })
+    .locator('textarea')
+    .fill('1#箱变 10kV进线柜')
+  await tasks.locator('.van-field', { hasText: '工作内容' }).locator('textarea').fill('熔断器更换')
+  await tasks.getByRole('button', { name: '保存' }).click()
+  await expect(tasks.locator('.row-editor__row')).toHaveCount(1)
+  await page.goBack()
+  await expect(fill.locator('.van-field', { hasText: '工作任务' }).locator('input')).toHaveValue('共1项')
+
+  await fill.getByText('请选择开始-结束时间').click()
+  await pickRange(page)
+  await expect(fill.locator('.van-field', { hasText: '计划工作时间' })).toContainText('至')
+
+  const chooser = page.waitForEvent('filechooser')
+  await fill.locator('.fill__picture-add').click()
+  await (await chooser).setFiles({ name: 'measure.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(fill.locator('.fill__picture')).toHaveCount(1)
+
+  await fill.locator('.sign-box__frame').click()
+  const signing = top(page)
+  const pad = (await signing.locator('canvas').boundingBox())!
+  await page.mouse.move(pad.x + 40, pad.y + 60)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 40 + i * 25, pad.y + 60 + i * 35)
+  await page.mouse.up()
+  await signing.getByRole('button', { name: '确认签名' }).click()
+  await expect(fill.locator('.sign-box__image')).toBeVisible()
+
+  await fill.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  const list = top(page)
+  await expect(list.locator('.tickets')).toBeVisible()
+  const draft = list.locator('.ticket-row', { hasText: '杭州西湖文创园屋顶光伏电站' }).first()
+  await expect(draft).toContainText('待提交')
+
+  const saves = await received(request, '/webapi/mesk/twoticket/process/save')
+  expect(saves).toHaveLength(1)
+  const saved = saves[0].body as Record<string, unknown>
+  expect(saved).toMatchObject({ fillStatus: '0', siteId: 'ST0001', workStaff: '王强,赵敏' })
+  expect((saved.safetyMeasureList as unknown[]).length).toBeGreaterThan(0)
+  const uploads = await received(request, '/webapi/file/file/upload')
+  expect(uploads).toHaveLength(1)
+  const signatures = await received(request, '/webapi/mesk/twoticket/manage/uploadimg')
+  expect(signatures.map((r) => (r.body as Record<string, unknown>).modelName)).toEqual(['ticketFillIn'])
+
+  // Opened again from its long-press action, the draft is submitted once.
+  await longPress(page, draft)
+  await page.locator('.van-popover:visible').getByText('修改').click()
+  const edit = top(page)
+  await expect(edit.locator('.fill__picture')).toHaveCount(1)
+  await expect(edit.locator('.sign-box__image')).toBeVisible()
+  await edit.getByRole('button', { name: '提交' }).dblclick()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(top(page).locator('.tickets')).toBeVisible()
+  await expect(
+    top(page).locator('.ticket-row', { hasText: '杭州西湖文创园屋顶光伏电站' }).first(),
+  ).toContainText('审批中')
+
+  const all = await received(request, '/webapi/mesk/twoticket/process/save')
+  expect(all.map((r) => (r.body as Record<string, unknown>).fillStatus)).toEqual(['0', '1'])
+  expect(saved).not.toHaveProperty('ticketId')
+  expect((all[1].body as Record<string, unknown>).ticketId).toMatch(/^TK\d+$/)
+  // The stored picture is not sent again.
+  expect(await received(request, '/webapi/file/file/upload')).toHaveLength(1)
+  expect(watched.errors).toEqual([])
+})

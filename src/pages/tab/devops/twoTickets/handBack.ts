@@ -27,9 +27,14 @@ export function hasForm(below: BelowScreen | null): boolean {
   return Boolean(data && Object.prototype.hasOwnProperty.call(data, 'formData') && isRecord(data.formData))
 }
 
-/** Sets fields of the screen below's `formData` in place; false when it keeps no form. */
-export function writeForm(below: BelowScreen | null, fields: Fields): boolean {
-  if (!below || !hasForm(below)) return false
-  Object.assign((below.page.$vm!.$data as Fields).formData as Fields, fields)
+/** Sets fields of a record the screen below's data holds (`formData`, ...) in place; false without it. */
+export function writeInto(below: BelowScreen | null, record: string, fields: Fields): boolean {
+  const data = below?.page.$vm?.$data as Fields | undefined
+  if (!data || !Object.prototype.hasOwnProperty.call(data, record) || !isRecord(data[record])) return false
+  Object.assign(data[record] as Fields, fields)
   return true
 }
+
+/** Sets fields of the screen below's `formData` in place; false when it keeps no form. */
+export const writeForm = (below: BelowScreen | null, fields: Fields): boolean =>
+  writeInto(below, 'formData', fields)
