@@ -423,3 +423,70 @@ describe('crew signatures', () => {
     expect(step.signList).toEqual(['data:image/png;base64,QQ==', ''])
   })
 })
+
+describe('void and reject', () => {
+  it.each<[string, Record<string, string>, string, string, object]>([
+    [
+      'a sign step rejects to the issue task',
+      { processType: '6', taskKey: 'Activity_10xja1m', workOperationType: '1' },
+      '驳回',
+      'POST /mesk/twoticket/process/workticketreject',
+      { ticketId: 'TK1', cancelReason: '措施不全', taskKey: 'Activity_10xja1m' },
+    ],
+    [
+      'a leader change is rejected through the approval',
+      { processType: '7', taskKey: 'Activity_0qnz2hy', workOperationType: '2' },
+      '驳回',
+      'POST /mesk/twoticket/process/workticketapprove',
+      {
+        remark: '措施不全',
+        ticketId: 'TK1',
+        workOperationType: '2',
+        instanceId: 'INST1',
+        fillStatus: '1',
+        pass: '0',
+        taskKey: 'Activity_0qnz2hy',
+      },
+    ],
+    [
+      'an operation is voided',
+      { processType: '9', taskKey: 'Activity_14wgcmi', workOperationType: '4' },
+      '作废',
+      'POST /mesk/twoticket/process/cancel',
+      { ticketId: 'TK1', cancelReason: '措施不全' },
+    ],
+  ])('%s', async (_name, query, button, route, body) => {
+    await openStep(query, { changeLeaderFlag: '2' })
+    w!.fakes.http.respond((req) =>
+      req.url.includes('/workticketreject') ||
+      req.url.includes('/workticketapprove') ||
+      req.url.includes('/cancel')
+        ? ok({ code: 200 })
+        : ok({ code: 200, data: { ticketId: 'TK1' } }),
+    )
+    const tap = [...w!.top().querySelectorAll<HTMLElement>('.step-footer button')].find(
+      (b) => b.textContent?.trim() === button,
+    )!
+    tap.click()
+    tap.click()
+    await w!.idle()
+    const dialogs = [...w!.top().querySelectorAll<HTMLElement>('.cancel-comp')].filter(
+      (d) => d.style.display !== 'none',
+    )
+    expect(dialogs).toHaveLength(1)
+    const box = dialogs[0].querySelector('textarea')!
+    box.value = '措施不全'
+    box.dispatchEvent(new Event('input'))
+    ;(dialogs[0].querySelector('.van-dialog__confirm') as HTMLElement).click()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await w!.idle()
+    const [method, path] = route.split(' ')
+    const sentBodies = w!.fakes.http.requests.filter(
+      (r) => r.method.toUpperCase() === method && r.url.endsWith(path),
+    )
+    expect(sentBodies.map((r) => r.data)).toEqual([body])
+    expect(w!.app.pages().some((p) => p.route === FLOW)).toBe(false)
+  })
+})
