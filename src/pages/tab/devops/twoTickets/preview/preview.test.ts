@@ -54,7 +54,9 @@ describe('ticket preview', () => {
     ['10', 'SingleOperateTicket', '操作票信息'],
   ])('hands the page of kind %s its content under %s, titled %s', async (kind, name, title) => {
     await open(TICKET, { ticketId: 'TK1', ticketType: kind })
-    expect(w!.top().querySelector('iframe')?.getAttribute('src')).toBe('http://localhost:3000/external/preview')
+    expect(w!.top().querySelector('iframe')?.getAttribute('src')).toBe(
+      'http://localhost:3000/external/preview',
+    )
     expect(w!.sent(PRINT)).toHaveLength(0)
     await afterDelay()
     expect(w!.sent(PRINT)).toEqual([{ ticketId: 'TK1' }])
@@ -81,7 +83,11 @@ describe('ticket preview', () => {
   })
 
   it("shows a refusal's msg", async () => {
-    await open(TICKET, { ticketId: 'TK1', ticketType: '6' }, { [PRINT]: () => ok({ code: 500, msg: '两票不存在' }) })
+    await open(
+      TICKET,
+      { ticketId: 'TK1', ticketType: '6' },
+      { [PRINT]: () => ok({ code: 500, msg: '两票不存在' }) },
+    )
     await afterDelay()
     expect(w!.fakes.ui.toasts.map((t) => t.title)).toContain('两票不存在')
   })
@@ -94,7 +100,9 @@ describe('flow diagram preview', () => {
     expect(calls).not.toHaveBeenCalled()
     await afterDelay()
     expect(w!.sent(CHART)).toEqual([{ processId: 'P1', instanceId: 'I1' }])
-    expect(calls.mock.calls).toEqual([['flow-diagram', { bpmnData: { activities: [{ id: 'A', name: '签发', state: 'done' }] } }, '流程图']])
+    expect(calls.mock.calls).toEqual([
+      ['flow-diagram', { bpmnData: { activities: [{ id: 'A', name: '签发', state: 'done' }] } }, '流程图'],
+    ])
   })
 
   it.each([
