@@ -120,7 +120,10 @@ describe('ticket flow', () => {
       workOperationType: '4',
       siteId: 'ST0010',
       unit: '杭州西湖运维服务站',
-      operationItemList: [{ itemNo: 1, item: '检查' }, { itemNo: 2, item: '断开' }],
+      operationItemList: [
+        { itemNo: 1, item: '检查' },
+        { itemNo: 2, item: '断开' },
+      ],
     })
     const ids = (list) => list.map((r) => r.itemId)
     expect(ids((await detail(data.ticketId)).operationItemList)).toEqual(['OI1', 'OI2'])
