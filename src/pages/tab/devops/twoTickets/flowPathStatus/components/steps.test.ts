@@ -490,3 +490,78 @@ describe('void and reject', () => {
     expect(w!.app.pages().some((p) => p.route === FLOW)).toBe(false)
   })
 })
+
+describe('the forms no step selects', () => {
+  async function openForm(name: 'HotWorkPostpone' | 'HotWorkFinality', record: Record<string, unknown>) {
+    const HOST = '/host'
+    w = await openTicketScreen({
+      entry: HOST,
+      screens: {
+        [HOST]: async () => {
+          const { defineComponent, h } = await import('vue')
+          const form = (await import(`./${name}.vue`)).default
+          const params = {
+            ticketId: 'TK1',
+            instanceId: 'INST1',
+            taskKey: 'Activity_x',
+            workOperationType: '3',
+          }
+          return { default: defineComponent({ render: () => h(form, { ref: 'ticketInfo', params }) }) }
+        },
+      },
+      routes: {
+        [`POST ${P}/detail`]: () =>
+          ok({ code: 200, data: { ticketId: 'TK1', workOperationType: '3', ...record } }),
+        [`POST ${P}/postpone`]: () => ok({ code: 200 }),
+        [`POST ${P}/workticketfinal`]: () => ok({ code: 200 }),
+        'POST /mesk/twoticket/manage/uploadimg': () => ok({ code: 200 }),
+      },
+    })
+    await w.idle()
+    return w.app.pages().at(-1)!.$vm!.$refs.ticketInfo as Step
+  }
+
+  it('sends a hot-work postponement without pass once the licensor signed, with both signatures', async () => {
+    const form = await openForm('HotWorkPostpone', {
+      planBgnTime: '2026-12-28 08:00',
+      planEndTime: '2026-12-28 18:00',
+      delayTime: '2026-12-29 12:00',
+    })
+    form.setImg(SIG, 'leaderSign')
+    await send(form)
+    expect(toasts()).toContain('请填写工作许可人签名!')
+    expect(sent('postpone')).toHaveLength(0)
+    form.setImg('data:image/png;base64,TElD', 'licensorSign')
+    await send(form)
+    expect(sent('postpone')[0]).toEqual({
+      applyForTime: ['2026-12-28 08:00', '2026-12-28 18:00'],
+      delayTime: '2026-12-29 12:00',
+      ticketId: 'TK1',
+      workOperationType: '3',
+      instanceId: 'INST1',
+      fillStatus: 1,
+      taskKey: 'Activity_x',
+    })
+    expect(uploads().map((u) => [u.modelName, u.fileName])).toEqual([
+      ['ticketDelayLicensor', 'file.png'],
+      ['ticketDelayPerson', 'file.png'],
+    ])
+    expect(toasts()).toContain('发送成功')
+  })
+
+  it('ends a hot-work ticket only with both signatures, under its own sub-type', async () => {
+    const form = await openForm('HotWorkFinality', { ticketEndTime: '2026-12-28 17:00', remark: '完工' })
+    form.setImg(SIG, 'leaderSign')
+    await send(form)
+    expect(toasts()).toContain('签名不能为空！')
+    form.setImg(SIG, 'licensorSign')
+    await send(form)
+    expect(sent('workticketfinal')[0]).toMatchObject({
+      workOperationType: '3',
+      ticketEndTime: '2026-12-28 17:00',
+      remark: '完工',
+    })
+    expect(uploads().map((u) => u.modelName)).toEqual(['ticketEndPerson', 'ticketEndLicensor'])
+    expect(toasts()).toContain('终结成功')
+  })
+})
