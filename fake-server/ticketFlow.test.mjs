@@ -99,6 +99,7 @@ describe('ticket flow', () => {
     expect(t).toMatchObject({ ticketStatus: '4', endFlag: '1', finalEndTime: '2026-12-30 17:30' })
 
     const records = (await as('demo', '/kwep/process/handlerecord', { instanceId: t.instanceId })).data
+    expect(records[0]).toMatchObject({ remark: '签发', receiverNames: ['林志远'] })
     expect(records.map((r) => r.remark)).toEqual(
       expect.arrayContaining([
         '签发',

@@ -166,6 +166,10 @@ export function advance(db, entry, userName, fromKey, next, remark) {
           })
     if (!moved.ok) return moved
   }
+  // The handle record names who received the next task.
+  const last = process.instances.get(r.instanceId)?.records.at(-1)
+  if (last && next !== 'work' && next !== 'end')
+    last.receiverNames = [PROCESS_PEOPLE[userName]?.name ?? userName]
   grantSignature(db, entry, userName, flow.tasks[fromKey]?.roles ?? PSEUDO_ROLES[fromKey] ?? [])
   if (next === 'end') setTicketState(entry, 4, { endFlag: '1' })
   else if (next === 'work' || r.ticketStatus === '3') setTicketState(entry, 3)

@@ -65,11 +65,38 @@ const tabs = () => [...w!.top().querySelectorAll('.van-tab')].map((t) => t.textC
 
 describe('flow-status screen', () => {
   it('opens a list row on the handle record, without a step', async () => {
-    await open({ ...TODO, type: '0', flag: 'false', fromFlowcenter: 'false' })
+    await open(
+      { ...TODO, type: '0', flag: 'false', fromFlowcenter: 'false' },
+      {
+        [RECORD]: () =>
+          ok({
+            code: 200,
+            data: [
+              {
+                userName: '林志远',
+                date: '2026-12-28 09:00',
+                remark: '签发',
+                receiverNames: ['王强', '赵敏'],
+              },
+              { userName: '王强', date: '2026-12-28 10:00', remark: '<b>许可</b>' },
+            ],
+          }),
+      },
+    )
     expect(tabs()).toEqual(['处理记录', '工作票信息', '流程图'])
     expect(w!.top().querySelector('.audit-record')?.textContent).toContain('林志远')
     expect(w!.sent(DETAIL)).toHaveLength(0)
     expect(w!.sent(RECORD)).toEqual([{ instanceId: 'INST1' }])
+    // Server text is shown as text; only a record with receivers offers them.
+    expect(w!.top().querySelector('.audit-record b')).toBeNull()
+    const receivers = w!.top().querySelectorAll<HTMLElement>('.audit-record__receivers')
+    expect(receivers).toHaveLength(1)
+    receivers[0].click()
+    expect(w!.fakes.ui.modals.at(-1)).toMatchObject({
+      content: '接收人：王强，赵敏',
+      showCancel: false,
+      confirmText: '关闭',
+    })
   })
 
   it('hosts the step of the task under ticketInfo, forwards the hooks, and exposes no form of its own', async () => {
