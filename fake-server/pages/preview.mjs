@@ -44,6 +44,7 @@ export function previewPage() {
             vertical-align: top;
             word-break: break-all;
             text-align: left;
+            white-space: pre-line;
           }
           th {
             width: 34%;
@@ -88,6 +89,14 @@ export const previewScript = `(function () {
     takeOrderName: '受令人', operateUserName: '操作人', supervisorName: '监护人', runDutyName: '值班负责人',
     ticketStatusName: '状态'
   };
+  var ROLES = {
+    ticketFillIn: '填写人', ticketIssuance: '签发人', ticketReceive: '工作运维人', ticketPermit: '工作许可人',
+    ticketWorkAck: '工作负责人', ticketWorkStaffAck: '工作班成员', ticketCharge: '工作负责人（变动）',
+    ticketLeadercharge: '签发人（变动）', ticketGuardian: '监护人', ticketDutyLeader: '值班负责人',
+    ticketDelayPerson: '工作负责人（延期）', ticketDelayLicensor: '工作许可人（延期）', ticketExecute: '操作人',
+    ticketEndPerson: '工作负责人（终结）', ticketFinal: '工作许可人（终结）', ticketFinalSubmit: '工作许可人（终结）',
+    ticketEndLicensor: '工作许可人（终结）'
+  };
   var received = [];
   window.receivedMessages = received;
 
@@ -120,7 +129,8 @@ export const previewScript = `(function () {
     if (Array.isArray(data.safetyMeasureList)) row(table, '安全措施', listText(data.safetyMeasureList, 'item'));
     if (Array.isArray(data.ticketWorkNoteList)) row(table, '注意事项', listText(data.ticketWorkNoteList, 'note'));
     if (Array.isArray(data.operationItemList)) row(table, '操作项目', listText(data.operationItemList, 'item'));
-    if (Array.isArray(data.signatures)) row(table, '签名', data.signatures.join('、'));
+    if (Array.isArray(data.signatures))
+      row(table, '已签名', data.signatures.map(function (s) { return ROLES[s] || text(s); }).join('、'));
   }
   function drawDiagram(table, data) {
     var list = data && Array.isArray(data.activities) ? data.activities : [];
