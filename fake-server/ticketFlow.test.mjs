@@ -247,6 +247,16 @@ describe('ticket flow', () => {
     expect(await detail('TK2026121526')).toMatchObject({ ticketStatus: '4', planEndTime: '2026-12-28 10:30' })
   })
 
+  it("tells the sample tickets' past tasks in their handle records", async () => {
+    const records = async (id) => {
+      const t = await detail(id)
+      return (await as('demo', '/kwep/process/handlerecord', { instanceId: t.instanceId })).data.map((r) => r.remark)
+    }
+    expect(await records('TK2026120401')).toEqual(['两票填写', '工作票签发', '运维人员接收', '工作许可'])
+    expect((await records('TK2026112016')).at(-1)).toBe('工作票终结')
+    expect(await records('TK2026121806')).toEqual(['两票填写', '驳回'])
+  })
+
   it('gives the previews their content and page', async () => {
     const t = await detail('TK2026120311')
     const print = await as('demo', `${P}/printinfo`, { ticketId: t.ticketId })

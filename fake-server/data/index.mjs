@@ -12,6 +12,7 @@ import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 import { createTicketStore, ticketFiles } from './tickets.mjs'
+import { sampleFlowRecords } from './ticketFlow.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -32,6 +33,7 @@ export function createSampleData() {
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
   const tickets = createTicketStore(process, repairTickets)
   for (const [id, file] of ticketFiles(tickets)) files.set(id, file)
+  sampleFlowRecords(process, tickets)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),

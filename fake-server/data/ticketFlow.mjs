@@ -219,3 +219,51 @@ export function flowChart(db, entry) {
     })),
   }
 }
+
+/** The tasks of a flow in order from its first, following each task's next until `stop`. */
+function chainFrom(flow, first, stop) {
+  const keys = []
+  for (let key = first; key && flow.tasks[key] && !keys.includes(key); key = flow.tasks[key].after) {
+    if (key === stop) break
+    keys.push(key)
+  }
+  return keys
+}
+
+const FIRST = Object.freeze({
+  1: 'Activity_10xja1m',
+  2: 'Activity_1t53wwd',
+  3: 'Activity_1f699jk',
+  4: 'Activity_0j5bit5',
+  5: 'Activity_1ntbhh0',
+})
+
+/**
+ * Handle records of the sample tickets' past tasks, so that their record tab and flow diagram tell
+ * the way they came: the fill-in, then every task before the current one (all of them for an ended
+ * ticket), an hour apart from the ticket's creation.
+ */
+export function sampleFlowRecords(process, tickets) {
+  for (const entry of tickets.byId.values()) {
+    const r = entry.record
+    const flow = flowOf(entry)
+    const inst = process.instances.get(r.instanceId ?? '')
+    if (!flow || !inst || inst.records.length) continue
+    const open = openTasks(process, r.instanceId)[0]?.taskKey
+    const first = FIRST[r.workOperationType]
+    let keys
+    if (r.ticketStatus === '4') {
+      keys = chainFrom(flow, first)
+      if (flow.finalPermit) keys.push(...chainFrom(flow, flow.finalPermit))
+    } else if (r.ticketStatus === '3') keys = open ? chainFrom(flow, first, open) : chainFrom(flow, first)
+    else keys = open && open !== flow.fill ? chainFrom(flow, first, open) : []
+    const at = (i) => formatTime(Date.parse(r.gmtCreate.replace(' ', 'T')) + i * 3600 * 1000)
+    const who = PROCESS_PEOPLE[entry.creator]?.name ?? entry.creator
+    inst.records.push({ userName: who, date: at(0), remark: '两票填写', remarks: [], receiverNames: [who] })
+    keys.forEach((key, i) =>
+      inst.records.push({ userName: who, date: at(i + 1), remark: flow.tasks[key].name, remarks: [] }),
+    )
+    if (r.ticketStatus === '1' && open === flow.fill)
+      inst.records.push({ userName: who, date: at(1), remark: '驳回', remarks: ['驳回原因：安全措施不完整'] })
+  }
+}
