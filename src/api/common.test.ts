@@ -18,6 +18,7 @@ vi.mock('@/platform', async () => {
 })
 
 import { platform } from '@/platform'
+import { setRenewer } from '@/utils/session'
 import * as common from './common'
 import {
   FILE_UPLOAD_URL,
@@ -35,6 +36,9 @@ import {
 const API = 'https://om.example.test/webapi'
 const http = (platform as unknown as { http: FakeHttp }).http
 
+/** The session values in storage, by key. */
+let stored: Record<string, string> = {}
+
 function lastCall() {
   return Ajax.mock.calls.at(-1)?.[0]
 }
@@ -42,9 +46,12 @@ function lastCall() {
 beforeEach(() => {
   Ajax.mockReset().mockResolvedValue({ code: 200, data: null, msg: '' })
   http.uploads.length = 0
-  getItem.mockReset().mockReturnValue('tok-1')
+  stored = { token: 'tok-1', refreshToken: 'ref-1' }
+  getItem.mockReset().mockImplementation((key: string) => stored[key] ?? '')
   store.getters = { 'login/getToken': { token: 'tok-1', refreshToken: 'ref-1' } }
   store.dispatch.mockReset().mockResolvedValue({ code: 0, data: { access_token: 'tok-2' } })
+  // The upload road renews through the session, whose refresh the store installs.
+  setRenewer(async () => Boolean((await store.dispatch('login/refreshTokenAction'))?.data?.access_token))
   reLaunch.mockReset().mockResolvedValue(undefined)
 })
 
@@ -184,7 +191,11 @@ describe('uploadFileApi', () => {
   })
 
   it('refreshes once after a 401 and resolves with the retry, sent with the new token', async () => {
-    getItem.mockReturnValueOnce('old').mockReturnValueOnce('new')
+    stored.token = 'old'
+    store.dispatch.mockImplementation(async () => {
+      stored.token = 'new'
+      return { code: 0, data: { access_token: 'new' } }
+    })
     answers(
       { statusCode: 401, data: '{"code":401,"msg":"expired"}' },
       { statusCode: 200, data: JSON.stringify(ok) },
@@ -214,7 +225,7 @@ describe('uploadFileApi', () => {
   })
 
   it('ends on the login screen without a refresh token, and settles with nothing', async () => {
-    store.getters = { 'login/getToken': { token: 'tok-1', refreshToken: null } }
+    stored.refreshToken = ''
     answers({ statusCode: 401, data: '{}' })
     await expect(uploadFileApi(form, file)).resolves.toBeUndefined()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')

@@ -1,9 +1,7 @@
 import { Ajax } from '@/utils/Ajax'
 import type { AjaxOptions, ApiResult } from '@/utils/Ajax'
-import store from '@/store'
-import prefixedStorage from '@/utils/prefixedStorage'
 import { API_URL } from '@/config/global'
-import { platform, reLaunch } from '@/platform'
+import { FILE_UPLOAD_URL, uploadFile } from '@/utils/upload'
 
 // Requests of the server's shared services (code lists, files, app version, push, weather, sites,
 // sign-in, processes), the shared answer types, the file addresses, and the small factory every
@@ -146,7 +144,7 @@ export type OrderSignInRecord = {
 /* ---------------------------------------------------------------- addresses */
 
 /** Multipart upload, file field "file". */
-export const FILE_UPLOAD_URL = API_URL + '/file/file/upload'
+export { FILE_UPLOAD_URL }
 
 export const picPreviewUrl = (id: Id, code: string) =>
   `${API_URL}/file/file/picpreview/${inAddress(id)}/${inAddress(code)}`
@@ -181,60 +179,17 @@ export const uploadFileFlowApi = apiPost(FILE, '/file/upload', undefined, {
 export const uploadBatchFileApi = apiPost(FILE, '/file/uploadbatch')
 export const downloadFileApi = apiGet(FILE, '/file/dowloadFile', undefined, { responseType: 'arraybuffer' })
 
-const LOGIN_SCREEN = '/pages/login/index'
-
-/** What an upload resolves with when the server's body is no JSON record. */
-const INVALID_ANSWER: ApiResult<null> = { code: -1, data: null, msg: '服务器返回的数据无法识别' }
-
-function parseAnswer(body: unknown): ApiResult {
-  let value = body
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body)
-    } catch {
-      return { ...INVALID_ANSWER }
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as ApiResult)
-    : { ...INVALID_ANSWER }
-}
-
 /**
- * Sends a file straight to the file service with the stored access token. Every answer resolves
- * (callers test `code`); a first 401 refreshes the session and sends once more; a transfer that gets
- * no answer rejects with the platform's failure.
+ * Sends a file to the file service on the one upload road: the stored access token, every answer
+ * resolved (callers test `code`), a first 401 renewing the session and sending once more; a
+ * transfer that gets no answer rejects with the platform's failure.
  */
-export async function uploadFileApi(
+export function uploadFileApi(
   form: FileUploadForm = {},
   file: UploadFileSource,
-  retried = false,
 ): Promise<ApiResult | undefined> {
   const source = file ?? {}
-  const res = await platform.http.upload({
-    url: FILE_UPLOAD_URL,
-    file: source.file,
-    filePath: source.filePath,
-    name: 'file',
-    header: { Authorization: 'Bearer ' + prefixedStorage.getItem('token') },
-    formData: form,
-  })
-  const answer = parseAnswer(res.data)
-  if (res.statusCode !== 401 || retried) return answer
-
-  const { refreshToken } = store.getters['login/getToken'] ?? {}
-  if (!refreshToken) {
-    // The relaunch closes the calling screen; there is nobody left to answer.
-    void reLaunch(LOGIN_SCREEN).catch(() => {})
-    return undefined
-  }
-  try {
-    await store.dispatch('login/refreshTokenAction')
-  } catch {
-    // A failed refresh still gets the one retry: it reads the token again, and its answer
-    // (a second 401 at worst) ends the caller's wait.
-  }
-  return uploadFileApi(form, source, true)
+  return uploadFile({ file: source.file, filePath: source.filePath, formData: form })
 }
 
 /* ----------------------------------------------------- app version, push, weather */

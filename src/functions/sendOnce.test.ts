@@ -17,7 +17,7 @@ afterEach(() => {
   app = null
 })
 
-async function openForm(send: () => Promise<ApiResult | undefined>) {
+async function openForm(send: () => Promise<ApiResult | undefined>, failure?: string) {
   fakes = await freshFakes()
   const { sendOnce, leaveLater, screenTimers } = await import('./sendOnce')
   const { mountScreenApp } = await import('@/platform/router/testing')
@@ -27,7 +27,7 @@ async function openForm(send: () => Promise<ApiResult | undefined>) {
     data: () => ({ busy: false, sent: 0 }),
     methods: {
       async submit(): Promise<void> {
-        if (!(await sendOnce(this, send, { refusal: '提交失败' }))) return
+        if (!(await sendOnce(this, send, { refusal: '提交失败', failure }))) return
         this.sent += 1
         leaveLater(this, this.timers)
       },
@@ -83,11 +83,18 @@ describe('sendOnce and leaveLater from a screen', () => {
       '工单已处理',
     ],
     ['a refusal without msg', () => Promise.resolve({ code: 500, msg: '', data: null }), '提交失败'],
-    ['a 401 road (no answer)', () => Promise.resolve(undefined), '提交失败'],
+    // The 401 road shows its own way out: nothing more is said.
+    ['a 401 road (no answer)', () => Promise.resolve(undefined), undefined],
     ['a failed request', () => Promise.reject({ errMsg: 'request:fail timeout' }), undefined],
-  ])('%s: the form stays, may be sent again, and says why', async (_, answer, toast) => {
+    [
+      'a failed request, with a failure text',
+      () => Promise.reject({ errMsg: 'x' }),
+      '接口异常！',
+      '接口异常！',
+    ],
+  ])('%s: the form stays, may be sent again, and says why', async (_, answer, toast, failure?: string) => {
     const send = vi.fn(answer as () => Promise<ApiResult | undefined>)
-    const s = await openForm(send)
+    const s = await openForm(send, failure)
     await s.tap()
     expect(s.form().busy).toBe(false)
     expect(s.form().sent).toBe(0)

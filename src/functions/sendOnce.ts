@@ -45,7 +45,14 @@ export function redirectFrom(vm: ComponentPublicInstance, options: string | Navi
  * so a late timer never acts on the screen below. An answer that arrives after the screen has gone
  * arms nothing.
  */
-export class ScreenTimers {
+/** What the helpers need of a screen's timers (also as reactive data gives them back). */
+export interface Timers {
+  later(fn: () => void, ms: number): void
+  clear(): void
+  readonly waiting: boolean
+}
+
+export class ScreenTimers implements Timers {
   private ids = new Set<ReturnType<typeof setTimeout>>()
   private ended = false
 
@@ -88,6 +95,8 @@ export interface SendOptions {
   flag?: string
   /** Shown for a refusal without a msg; nothing when absent. */
   refusal?: string
+  /** Shown when the request fails without an answer (besides what the request layer shows). */
+  failure?: string
 }
 
 function setFlag(screen: object, flag: string, value: boolean): void {
@@ -96,8 +105,9 @@ function setFlag(screen: object, flag: string, value: boolean): void {
 
 /**
  * Sets the busy flag and sends, unless the flag is already set. An accepted answer (code 200) is
- * returned with the flag still set; a refusal shows the server's msg, and a refusal or a failure
- * clears the flag, so the form can be sent again.
+ * returned with the flag still set; a refusal shows the server's msg, and a refusal, a failure or no
+ * answer at all (a 401 road, which shows its own way out) clears the flag, so the form can be sent
+ * again.
  */
 export async function sendOnce<T = unknown>(
   screen: object,
@@ -111,13 +121,18 @@ export async function sendOnce<T = unknown>(
   try {
     res = await send()
   } catch {
-    // The request layer has told the user.
+    // The request layer has told the user what it knows.
+    setFlag(screen, flag, false)
+    if (options.failure) platform.ui.showToast({ title: options.failure, icon: 'none' })
+    return null
+  }
+  if (!res) {
     setFlag(screen, flag, false)
     return null
   }
-  if (!res || res.code !== 200) {
+  if (res.code !== 200) {
     setFlag(screen, flag, false)
-    const msg = res?.msg ? String(res.msg) : options.refusal
+    const msg = res.msg ? String(res.msg) : options.refusal
     if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
     return null
   }
@@ -131,6 +146,10 @@ export interface LeaveOptions {
   ms?: number
   /** The busy flag released when the framework could not go back; `busy` unless named. */
   flag?: string
+  /** The record that holds the flag; the screen unless named. */
+  holder?: object
+  /** Keep the flag set even then: the screen's send must not be repeated (it created a record). */
+  keepBusy?: boolean
   /** Runs after the screen has gone back. */
   then?: () => void
 }
@@ -138,20 +157,22 @@ export interface LeaveOptions {
 /**
  * Goes back `delta` screens once the success toast has been read, from the screen itself only: if
  * another screen has been opened above it meanwhile, or the screen has gone, nothing is popped. The
- * busy flag is released only when the framework could not go back.
+ * busy flag is released only when the framework could not go back (and `keepBusy` is not set).
  */
 export function leaveLater(
   screen: ComponentPublicInstance,
-  timers: ScreenTimers,
+  timers: Timers,
   options: LeaveOptions = {},
 ): void {
-  const { delta = 1, ms = BACK_MS, flag = 'busy', then } = options
+  const { delta = 1, ms = BACK_MS, flag = 'busy', keepBusy = false, holder = screen, then } = options
   timers.later(() => {
     if (!isTopScreen(screen)) return
     const back = delta > 1 ? navigateBack({ delta }) : navigateBack()
     back.then(
       () => then?.(),
-      () => setFlag(screen, flag, false),
+      () => {
+        if (!keepBusy) setFlag(holder, flag, false)
+      },
     )
   }, ms)
 }

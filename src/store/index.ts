@@ -3,7 +3,8 @@ import { createLoginModule } from './modules/login'
 import { createCommonModule } from './modules/common'
 import { createUserModule } from './modules/user'
 import type { RootState } from './types'
-import { setRenewer } from '@/utils/session'
+import { setRenewer, setSessionEnd } from '@/utils/session'
+import { setLoadingHook } from '@/utils/Ajax'
 
 /** A fresh session store; the app makes one, tests make their own. */
 export function createAppStore() {
@@ -18,11 +19,18 @@ export function createAppStore() {
 
 const store = createAppStore()
 
-// The session's one refresh is the app store's: its action sends the request, keeps the new pair
-// and arms the next renewal.
+// The session's one refresh and its end are the app store's: its actions send the requests, keep
+// the pair and arm the next renewal. The request layer raises the store's loader.
 setRenewer(async () => {
   const res = await store.dispatch('login/refreshTokenAction')
   return Boolean(res?.data?.access_token)
+})
+setSessionEnd({
+  drop: () => store.commit('login/SET_TOKEN', { token: null, refreshToken: null }),
+  signOut: () => store.dispatch('login/logout'),
+})
+setLoadingHook((flag) => {
+  void store.dispatch('common/toggleLoading', flag)
 })
 
 export type AppStore = typeof store

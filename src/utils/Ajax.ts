@@ -1,7 +1,15 @@
-import { reLaunch } from '@/platform'
 import { API_URL, BASE_URL } from '@/config/global'
-import store from '@/store'
+import { UNREADABLE_CODE, UNREADABLE_MSG } from '@/functions/answers'
 import { Request } from './Request'
+import {
+  accessToken,
+  dropSession,
+  insideApiRoot,
+  refreshToken,
+  renewSession,
+  signOut,
+  toLogin,
+} from './session'
 import type { RequestOptions, RequestResponse } from './Request'
 
 export interface AjaxOptions {
@@ -34,10 +42,11 @@ export interface ApiResult<T = any> {
   msg: string
 }
 
-export const LOGIN_PATH = '/pages/login/index'
+export { LOGIN_PATH } from './session'
+export { insideApiRoot }
 
 /** The code of an HTTP 200 answer whose body was no JSON record. */
-export const UNREADABLE_CODE = -1
+export { UNREADABLE_CODE }
 
 /** A request met by 401 again after this many re-sends takes the logout road. */
 const MAX_RESENDS = 3
@@ -47,29 +56,20 @@ const LOGOUT_DELAY_MS = 500
 
 const instance = new Request(BASE_URL)
 
-instance.loading = (flag) => {
-  void store.dispatch('common/toggleLoading', flag)
+let loading: (flag: boolean) => void = () => {}
+
+/** The global loader the requests raise and lower; installed by the store. */
+export function setLoadingHook(hook: (flag: boolean) => void): void {
+  loading = hook
 }
 
-/**
- * Whether an address lies below the API root. Only those requests carry the session's bearer token;
- * a map vendor or a store page never sees it.
- */
-export function insideApiRoot(address: string): boolean {
-  try {
-    const root = new URL(API_URL + '/')
-    const url = new URL(address, root)
-    return url.origin === root.origin && url.pathname.startsWith(root.pathname)
-  } catch {
-    return false
-  }
-}
+instance.loading = (flag) => loading(flag)
 
 instance.interceptor.request((options) => {
   const header = { ...(options.header ?? {}) }
   for (const name of Object.keys(header)) if (name.toLowerCase() === 'authorization') delete header[name]
   if (insideApiRoot(Request.address(options))) {
-    const token = store.getters['login/getToken']?.token
+    const token = accessToken()
     header.Authorization = token ? `Bearer ${token}` : ''
   }
   return { ...options, header }
@@ -88,7 +88,7 @@ function normaliseBody(body: unknown): ApiResult {
   // Raw bytes were asked for: they are the answer.
   if (body instanceof ArrayBuffer) return body as unknown as ApiResult
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResult
-  return { code: UNREADABLE_CODE, data: null, msg: '服务器返回的数据无法识别' }
+  return { code: UNREADABLE_CODE, data: null, msg: UNREADABLE_MSG }
 }
 
 function sleep(ms: number): Promise<void> {
@@ -105,14 +105,12 @@ async function onFailure(response: RequestResponse): Promise<unknown> {
 
 async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   const startedAt = Date.now()
-  const { refreshToken } = store.getters['login/getToken'] ?? {}
   const kind = response.config.custom?.noRefresh
-  if (!refreshToken) {
+  if (!refreshToken()) {
     // An access token the server refuses, with nothing to renew it, is dropped: otherwise the
     // login screen would sign in with it again and meet the same 401, round and round.
-    if (store.getters['login/getToken']?.token)
-      store.commit('login/SET_TOKEN', { token: null, refreshToken: null })
-    void reLaunch(LOGIN_PATH).catch(() => {})
+    if (accessToken()) dropSession()
+    toLogin()
     return undefined
   }
   // The refresh request itself was refused: that refresh fails, and its waiters end the session.
@@ -120,14 +118,10 @@ async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   // The token of a logout is already gone on the server: nothing left to destroy.
   if (kind === 'destroy') return response.data
 
-  let answer: ApiResult | undefined
-  try {
-    answer = (await store.dispatch('login/refreshTokenAction')) as ApiResult | undefined
-  } catch {
-    answer = undefined
-  }
+  // Every 401 of this moment, uploads included, shares the one refresh.
+  const renewed = await renewSession()
   const resends = Number(response.config.custom?.resends ?? 0)
-  if (answer?.data?.access_token && resends < MAX_RESENDS) {
+  if (renewed && resends < MAX_RESENDS) {
     // A server that keeps refusing the request while it keeps issuing tokens would otherwise
     // make it go round for ever.
     return instance.request({
@@ -137,12 +131,9 @@ async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   }
 
   await sleep(LOGOUT_DELAY_MS - (Date.now() - startedAt))
-  void store.dispatch('common/toggleLoading', false)
-  setTimeout(() => {
-    store.dispatch('login/logout').catch(() => {
-      // A logout that could not reach the server leaves the session; the next request tries again.
-    })
-  }, 0)
+  loading(false)
+  // A logout that could not reach the server leaves the session; the next request tries again.
+  setTimeout(() => void signOut(), 0)
   return undefined
 }
 

@@ -6,6 +6,7 @@ import { API_URL } from '@/config/global'
 import { UNREADABLE_CODE } from '@/utils/Ajax'
 import { IOS_STORE_URL } from '@/config/settings'
 import store from '@/store'
+import { bearerFor } from '@/utils/session'
 
 const THEME_HEX = '#007aff'
 
@@ -45,19 +46,12 @@ export function isNewer(offered: unknown, installed: unknown): boolean {
   return filled(offered) && Number.isFinite(a) && Number.isFinite(b) && a > b
 }
 
-function authHeader(): Record<string, string> {
-  const token = store.getters['login/getToken']?.token
-  return token ? { Authorization: `Bearer ${token}` } : {}
-}
-
 async function downloadAndInstall(fileId: unknown): Promise<void> {
   setLoading(true)
   let temp: string | null = null
   try {
-    const res = await platform.http.download({
-      url: `${API_URL}/file/file/dowloadFile?fileId=${encodeURIComponent(String(fileId ?? ''))}`,
-      header: authHeader(),
-    })
+    const url = `${API_URL}/file/file/dowloadFile?fileId=${encodeURIComponent(String(fileId ?? ''))}`
+    const res = await platform.http.download({ url, header: bearerFor(url) })
     if (res.statusCode === 200) temp = res.tempFilePath
   } catch (err) {
     platform.log.error('update download failed', err)

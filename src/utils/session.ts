@@ -10,6 +10,7 @@ import prefixedStorage from './prefixedStorage'
 //   const header = bearerFor(address)          // the bearer only for addresses below the API root
 //   if (await renewSession()) sendAgain()      // any number of callers, one refresh request
 //   toLogin()                                  // no session left to renew
+//   signOut()                                  // the server refuses what a refresh gave
 
 export const LOGIN_PATH = '/pages/login/index'
 
@@ -75,6 +76,33 @@ export function renewSession(): Promise<boolean> {
     if (renewal === pending) renewal = null
   })
   return pending
+}
+
+/** What the store does when the session ends; installed by it. */
+export interface SessionEnd {
+  /** Forgets a pair the server refuses and nothing can renew. */
+  drop: () => void
+  /** The full sign-out: the token destroyed on the server, the session cleared, the login screen. */
+  signOut: () => Promise<unknown>
+}
+
+let end: SessionEnd | null = null
+
+export function setSessionEnd(handlers: SessionEnd | null): void {
+  end = handlers
+}
+
+/** Forgets the stored pair (and the store's copy). */
+export function dropSession(): void {
+  end?.drop()
+}
+
+/** Signs out; a sign-out that could not reach the server leaves the session for the next try. */
+export function signOut(): Promise<void> {
+  return Promise.resolve(end?.signOut()).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** To the login screen, closing every screen: the session cannot be renewed. */

@@ -21,6 +21,8 @@ let refreshes: number
 
 beforeEach(async () => {
   fakes = await freshFakes({ undefinedtoken: 'tok-1', undefinedrefreshToken: 'ref-1' })
+  // As in the app, the store is there and has installed the session's refresh.
+  await import('@/store')
   ;({ default: VqUpload } = await import('./vq-upload.vue'))
   ;({ default: VqVideo } = await import('./vq-video.vue'))
   ;({ pickedFile } = await import('@/platform/fakes'))

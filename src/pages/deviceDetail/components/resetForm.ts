@@ -1,6 +1,7 @@
 import type { CommonFormItem, CommonFormSection } from '@/pages/tab/devops/components/commonFormRules'
 import { isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
 import type { LoopEntry } from './branches'
+import { textOf } from '@/functions/answers'
 
 // The form of the loop-recovery note: the loop, the reason and who noted it.
 
@@ -9,8 +10,6 @@ export interface LoopNote {
   remark?: unknown
   createrName?: unknown
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const DEFAULT_NOTER = ' (默认当前登录人,不可修改)'
 
@@ -21,8 +20,8 @@ export function resetForm(
   userTitle: string,
   disabled: boolean,
 ): CommonFormSection[] {
-  const loopNo = text(note?.loopNo)
-  const noter = text(note?.createrName)
+  const loopNo = textOf(note?.loopNo)
+  const noter = textOf(note?.createrName)
   return [
     {
       conTittle: '人工复位',
@@ -44,7 +43,7 @@ export function resetForm(
           codeText: '恢复原因',
           isRequired: true,
           ruleWrong: '请输入恢复原因',
-          value: text(note?.remark),
+          value: textOf(note?.remark),
           disabled,
         },
         {
@@ -92,5 +91,5 @@ export function fieldOf(form: CommonFormSection[], codeName: string): CommonForm
 /** The chosen loop: the picker's code, or the number the note came with. */
 export function chosenLoop(form: CommonFormSection[]): string {
   const item = fieldOf(form, 'loopNo')
-  return text(item?.codeValue) || text(item?.value)
+  return textOf(item?.codeValue) || textOf(item?.value)
 }

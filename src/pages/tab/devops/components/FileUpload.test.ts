@@ -12,6 +12,7 @@ import mp3Icon from './fileIcons/mp3.svg'
 import mp4Icon from './fileIcons/mp4.svg'
 import pdfIcon from './fileIcons/pdf.svg'
 import { testPageBase } from '@/vq-ui/testing'
+import { setRenewer } from '@/utils/session'
 
 let fakes: Fakes
 const get = vi.fn()
@@ -25,6 +26,9 @@ const files = [
 beforeEach(() => {
   fakes = installFakes()
   fakes.storage.set('undefinedtoken', 'tok-1')
+  fakes.storage.set('undefinedrefreshToken', 'ref-1')
+  // The app store installs the session's refresh; here the mocked store stands in for it.
+  setRenewer(async () => Boolean((await session.dispatch('login/refreshTokenAction'))?.data?.access_token))
   get.mockReset().mockResolvedValue({ code: 200, data: files })
   del.mockReset().mockResolvedValue({ code: 200 })
   session.dispatch.mockReset().mockImplementation(async () => {

@@ -23,6 +23,7 @@ import FileUpload from './FileUpload.vue'
 import VqUpload from '@/vq-ui/components/vq-upload.vue'
 import { makeFileKey } from './patrolFileKey'
 import { testPageBase } from '@/vq-ui/testing'
+import { setRenewer } from '@/utils/session'
 
 let fakes: Fakes
 /** What the file service holds, by "modelName/relaId". */
@@ -31,6 +32,9 @@ let listingsAnswered: boolean
 
 beforeEach(() => {
   fakes = installFakes()
+  fakes.storage.set('undefinedrefreshToken', 'ref-1')
+  // The app store installs the session's refresh; here the mocked store stands in for it.
+  setRenewer(async () => Boolean((await session.dispatch('login/refreshTokenAction'))?.data?.access_token))
   listingsAnswered = true
   service = {
     'patrol-inspection-pic/I1': [{ id: 'old-pic', code: 'c', fileName: 'a.jpg' }],

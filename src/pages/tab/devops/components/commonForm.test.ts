@@ -22,6 +22,7 @@ import TreeCheckbox from './treeCheckbox.vue'
 import DateTimePopup from '@/vq-ui/components/date-time-popup.vue'
 import { clickAttr, firstMissing, type CommonFormItem, type CommonFormSection } from './commonFormRules'
 import { testPageBase } from '@/vq-ui/testing'
+import { setRenewer } from '@/utils/session'
 
 let fakes: Fakes
 
@@ -399,6 +400,30 @@ describe('pictures', () => {
     ])
     await wrapper.find('.common-form__thumb').trigger('click')
     expect(fakes.ui.previews).toEqual([{ urls: [`${API_URL}/file/file/picpreview/p1/k1`], current: 0 }])
+  })
+
+  it('an expired token is renewed once and the picture sent again, so it is added', async () => {
+    fakes.storage.set('undefinedrefreshToken', 'ref-9')
+    const renew = vi.fn(async () => {
+      fakes.storage.set('undefinedtoken', 'tok-10')
+      return true
+    })
+    setRenewer(renew)
+    fakes.camera.respond(() => [pickedFile('site.jpg')])
+    fakes.http.respondUpload((req) =>
+      req.header?.Authorization === 'Bearer tok-10'
+        ? answer({ code: 200, data: { id: 'p2', code: 'k2' } })()
+        : { statusCode: 401, data: '{"code":401,"msg":"token expired"}' },
+    )
+    const { wrapper, items } = mountForm([{ formType: '08', codeName: 'pics', value: [], relaId: 'R1' }])
+    await wrapper.find('.common-form__upload').trigger('click')
+    await flushPromises()
+    expect(renew).toHaveBeenCalledTimes(1)
+    expect(fakes.http.uploads.map((u) => u.header?.Authorization)).toEqual(['Bearer tok-9', 'Bearer tok-10'])
+    expect(items[0].value).toEqual([
+      { fileId: 'p2', name: 'site.jpg', url: `${API_URL}/file/file/picpreview/p2/k2` },
+    ])
+    setRenewer(null)
   })
 
   it.each([

@@ -317,6 +317,43 @@ describe('new question', () => {
     expect(h.fakes.ui.toasts).toEqual([])
   })
 
+  it('a picture sent with an expired token is sent again after one refresh, and shows', async () => {
+    const { pickedFile } = await import('@/platform/fakes')
+    const server = questionServer()
+    let refreshes = 0
+    harness = await startScreens({
+      screens,
+      routes: {
+        ...base,
+        ...server.routes,
+        'POST /login/refreshToken': () => {
+          refreshes += 1
+          return ok({ code: 0, data: { access_token: 'tok-new', refresh_token: 'ref-new', expires_in: 300 } })
+        },
+      },
+      ...CORNER,
+      stored: { ...CORNER.stored, undefinedtoken: 'tok-old', undefinedrefreshToken: 'ref-old' },
+    })
+    const h = harness
+    h.fakes.http.respondUpload((req) =>
+      req.header?.Authorization === 'Bearer tok-new'
+        ? { statusCode: 200, data: JSON.stringify({ code: 200, data: { fileId: 'F7', code: 'c7' } }) }
+        : { statusCode: 401, data: '{"code":401,"msg":"token expired"}' },
+    )
+    h.fakes.camera.respond(() => [pickedFile()])
+    await h.open(ADD)
+    await click(h, h.top().querySelector('[data-testid="help-add-pic"]'))
+    await h.idle()
+    expect(refreshes).toBe(1)
+    expect(h.fakes.http.uploads.map((u) => u.header?.Authorization)).toEqual([
+      'Bearer tok-old',
+      'Bearer tok-new',
+    ])
+    const thumbs = [...h.top().querySelectorAll('.ah-pic__thumb')].map((i) => i.getAttribute('src'))
+    expect(thumbs).toHaveLength(1)
+    expect(thumbs[0]).toContain(`${API}/file/file/picpreview/F7/c7`)
+  })
+
   it('shows thumbnails, removes one with its id, and escapes what was typed', async () => {
     const { pickedFile } = await import('@/platform/fakes')
     const server = questionServer()

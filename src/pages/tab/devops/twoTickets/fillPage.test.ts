@@ -390,6 +390,52 @@ describe('ticket fill-in', { timeout: 60000 }, () => {
     expect(toasts()).toEqual(['两票已提交，不能修改', '两票已提交，不能修改'])
   })
 
+  it.each([
+    [
+      '2',
+      ['工作班人员', '工作条件(停电或不停电，或邻近及保留带电设备名称)', '注意事项(安全措施)'],
+      ['等级', '执行人', '附件'],
+      ['请选择工作条件', '请输入工作条件备注', '请输入注意事项(安全措施)', '请填写工作班人员或者执行人'],
+    ],
+    [
+      '3',
+      ['等级', '执行人', '动火地点及设备名称', '动火工作内容', '动火工作方式'],
+      ['工作班人员', '工作任务', '附件'],
+      ['请输入动火地点及设备名称', '请输入动火工作方式', '请填写工作班人员或者执行人', '请选择开始-结束时间'],
+    ],
+    [
+      '5',
+      ['发令人', '发令时间', ' 值班负责人(值长)', '操作方式', '操作任务'],
+      ['工作负责人(监护人)', '计划工作时间', '操作项目'],
+      [
+        '请选择发令人',
+        '请选择受令人',
+        '请选择监护人',
+        '请选择值班负责人(值长)',
+        '请选择操作方式',
+        '请输入操作任务',
+      ],
+    ],
+  ])(
+    'sub-type %s shows its rows and its submit names each empty one',
+    async (sub, shown, hidden, messages) => {
+      await open()
+      if (sub === '5') vm().changeClass('2')
+      await w!.idle()
+      ;(vm() as unknown as { pickSubType(a: { value: string }): void }).pickSubType({ value: sub })
+      await w!.idle()
+      const labels = [...w!.top().querySelectorAll('.van-field__label, .van-cell__title')].map((l) =>
+        l.textContent!.replace(/^\*/, ''),
+      )
+      for (const label of shown) expect(labels).toContain(label)
+      for (const label of hidden) expect(labels).not.toContain(label)
+      await tap('提交')
+      const errors = [...w!.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
+      for (const message of messages) expect(errors).toContain(message)
+      expect(w!.sent(SAVE)).toEqual([])
+    },
+  )
+
   it.each(LOAD_FAILURES)(
     'a record load with %s says so and leaves the new form usable',
     async (_, answer) => {

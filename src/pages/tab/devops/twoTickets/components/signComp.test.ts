@@ -215,6 +215,25 @@ describe('signing screen', { timeout: 60000 }, () => {
     expect(w!.fakes.ui.toasts.at(-1)).toMatchObject({ title: '保存成功', mask: false })
   })
 
+  it('in upload mode a stored signature that comes late does not replace a drawing begun meanwhile', async () => {
+    let answer: (value: unknown) => void = () => {}
+    await signing(
+      { showUpload: 'true' },
+      {
+        'GET /mesk/twoticket/manage/getPersonalSignature': () => new Promise((resolve) => (answer = resolve)),
+      },
+    )
+    w!.fakes.signature.pad!.draw('mine')
+    answer(ok({ code: 200, data: { base64: STORED } }))
+    await w!.idle()
+    expect(w!.top().querySelector('.sign-page__image')).toBeNull()
+    byText(w!.top(), '确认签名').click()
+    await w!.idle()
+    expect(w!.sent('POST /mesk/twoticket/manage/uploadPersonalSignatureImg')).toEqual([
+      { base64: `data:image/png;base64,${btoa('mine')}` },
+    ])
+  })
+
   it.each(LOAD_FAILURES)(
     'a stored-signature load with %s leaves the canvas, and signing still works',
     async (_, answer) => {
