@@ -1,5 +1,5 @@
 import type { CommonFormItem, CommonFormSection } from '@/pages/tab/devops/components/commonFormRules'
-import { isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
+import { FORM_TYPE, isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
 import type { LoopEntry } from './branches'
 import { textOf } from '@/functions/answers'
 
@@ -27,7 +27,7 @@ export function resetForm(
       conTittle: '人工复位',
       list: [
         {
-          formType: '02',
+          formType: FORM_TYPE.SELECT,
           codeName: 'loopNo',
           codeText: `${loopType}编号`,
           isRequired: true,
@@ -38,7 +38,7 @@ export function resetForm(
           disabled,
         },
         {
-          formType: '06',
+          formType: FORM_TYPE.AREA,
           codeName: 'remark',
           codeText: '恢复原因',
           isRequired: true,
@@ -47,7 +47,7 @@ export function resetForm(
           disabled,
         },
         {
-          formType: '100',
+          formType: FORM_TYPE.JUMP,
           codeName: 'createrName',
           codeText: '批注人',
           isRequired: true,
