@@ -250,7 +250,9 @@ describe('ticket flow', () => {
   it("tells the sample tickets' past tasks in their handle records", async () => {
     const records = async (id) => {
       const t = await detail(id)
-      return (await as('demo', '/kwep/process/handlerecord', { instanceId: t.instanceId })).data.map((r) => r.remark)
+      return (await as('demo', '/kwep/process/handlerecord', { instanceId: t.instanceId })).data.map(
+        (r) => r.remark,
+      )
     }
     expect(await records('TK2026120401')).toEqual(['两票填写', '工作票签发', '运维人员接收', '工作许可'])
     expect((await records('TK2026112016')).at(-1)).toBe('工作票终结')
