@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform/router/url'
 import { ok, openTicketScreen, type WorkbenchApp } from '../ticketTesting'
 
@@ -10,6 +10,8 @@ const LIST = '/pages/tab/devops/twoTickets/attentionSupplement/index'
 const FORM = '/pages/tab/devops/twoTickets/attentionSupplement/modify'
 
 let w: WorkbenchApp | null = null
+// The first build of the screens and their components takes a while on a busy machine.
+beforeAll(() => import('../flowPathStatus/index.vue'), 60_000)
 afterEach(() => {
   w?.unmount()
   w = null

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LOAD_FAILURES, byText, ok, openTicketScreen, type WorkbenchApp } from '../ticketTesting'
 
 // The flow-status screen on the real screen framework: its tabs, the step it hosts and forwards to,
@@ -12,6 +12,8 @@ const RECORD = 'POST /kwep/process/handlerecord'
 const SIG = 'data:image/png;base64,U0lH'
 
 let w: WorkbenchApp | null = null
+// The first build of the screens and their components takes a while on a busy machine.
+beforeAll(() => import('./index.vue'), 60_000)
 afterEach(() => {
   w?.unmount()
   w = null

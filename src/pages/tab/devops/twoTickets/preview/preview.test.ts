@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LOAD_FAILURES, ok, openTicketScreen, type WorkbenchApp } from '../ticketTesting'
 
 // The two previews: what they ask for, when, and what the server's page gets: structured values,
@@ -11,6 +11,8 @@ const CHART = 'POST /kwep/process/flowchart'
 const CONTENT = { ticketId: 'TK1', workStaff: "</script><script>alert(1)</script>'); alert(2); ('" }
 
 let w: WorkbenchApp | null = null
+// The first build of the screens and their components takes a while on a busy machine.
+beforeAll(() => import('./ticketInfo.vue'), 60_000)
 afterEach(() => {
   w?.unmount()
   w = null

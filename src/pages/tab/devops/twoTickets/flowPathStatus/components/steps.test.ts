@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ok, openTicketScreen, type WorkbenchApp } from '../../ticketTesting'
 
 // Each step on the flow-status screen, sent against a stand-in server: what it checks, what body
@@ -10,6 +10,8 @@ const SIG = 'data:image/png;base64,U0lH'
 const NOW = /^\d{4}-\d\d-\d\d \d\d:\d\d$/
 
 let w: WorkbenchApp | null = null
+// The first build of the screens and their components takes a while on a busy machine.
+beforeAll(() => import('../index.vue'), 60_000)
 afterEach(() => {
   w?.unmount()
   w = null
