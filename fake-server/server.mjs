@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { controlRoutes } from './control.mjs'
 import { privacyPage } from './pages/privacy.mjs'
 import { PLAYER_PATH, PLAYER_POLICY, playerPage } from './pages/player.mjs'
+import { PREVIEW_PAGE_POLICY, previewPage, previewScript } from './pages/preview.mjs'
 import { Reply, createRouter } from './router.mjs'
 import * as routeModules from './routes/index.mjs'
 import { createState } from './state.mjs'
@@ -172,6 +173,14 @@ export async function createFakeServer({
         'Content-Security-Policy': PLAYER_POLICY,
         'Referrer-Policy': 'no-referrer',
       })
+    }
+    if (pathname === '/external/preview') {
+      return sendText(res, 200, previewPage(), 'text/html; charset=utf-8', {
+        'Content-Security-Policy': PREVIEW_PAGE_POLICY,
+      })
+    }
+    if (pathname === '/external/preview.js') {
+      return sendText(res, 200, previewScript, 'text/javascript; charset=utf-8')
     }
 
     if (pathname.startsWith('/applet/images/')) {

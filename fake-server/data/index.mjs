@@ -20,6 +20,7 @@ import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 import { myFiles, sampleMy } from './my.mjs'
 import { createTicketStore, ticketFiles } from './tickets.mjs'
 import { createConstructionStore } from './construction.mjs'
+import { sampleFlowRecords } from './ticketFlow.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -47,6 +48,7 @@ export function createSampleData(now = () => Date.now()) {
   for (const [id, file] of eventFiles(events)) files.set(id, file)
   const tickets = createTicketStore(process, repairTickets)
   for (const [id, file] of ticketFiles(tickets)) files.set(id, file)
+  sampleFlowRecords(process, tickets)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),

@@ -293,6 +293,16 @@ const SERVER_FIELDS = [
   'ticketNo',
 ]
 
+/** Rows of a ticket's measure and item lists get the server's id (`itemId`) when they have none. */
+export function withItemIds(list, prefix) {
+  if (!Array.isArray(list)) return list
+  return list.map((row, i) =>
+    row && typeof row === 'object' && (row.itemId === undefined || row.itemId === null || row.itemId === '')
+      ? { ...row, itemId: `${prefix}${i + 1}` }
+      : row,
+  )
+}
+
 const isEmpty = (v) => v === undefined || v === null || v === '' || (Array.isArray(v) && !v.length)
 
 /** What a submitted ticket still lacks, by sub-type; null when complete. */
@@ -361,6 +371,8 @@ export function saveTicket(db, userName, body) {
   const next = { ...old, ...structuredClone(body), ...kept }
   next.siteName = site.siteName
   next.workOperationTypeName = SUB_TYPE_NAMES[sub]
+  next.safetyMeasureList = withItemIds(next.safetyMeasureList, 'SM')
+  next.operationItemList = withItemIds(next.operationItemList, 'OI')
   next.fillStatus = fillStatus
   if (fillStatus === '1') {
     const problem = submitProblem(next)
@@ -553,7 +565,10 @@ const SAFETY = {
 }
 
 function measures(groups = ['01', '02', '03']) {
-  return groups.flatMap((t) => SAFETY[t].map((item) => ({ measureType: t, item })))
+  return withItemIds(
+    groups.flatMap((t) => SAFETY[t].map((item) => ({ measureType: t, item }))),
+    'SM',
+  )
 }
 
 /** The fields of a sample ticket of a sub-type at a site. */
@@ -634,7 +649,9 @@ function sampleFields(sub, site, createdAt, who = 'demo') {
     runDutyName: nameOf('liuyang'),
     operateType: '01',
     operationContent: sub === '4' ? '1#箱变由运行转检修' : '拉开1#逆变器交流侧断路器',
-    ...(sub === '4' ? { operationItemList: items, optTaskNum: counter(items.length) } : {}),
+    ...(sub === '4'
+      ? { operationItemList: withItemIds(items, 'OI'), optTaskNum: counter(items.length) }
+      : {}),
   }
 }
 
