@@ -12,6 +12,9 @@ import { patrolSampleData } from './patrol.mjs'
 import { createWorkOrders, workOrderFiles } from './workOrders.mjs'
 import { emptyTickets, sampleRepairSides } from './repairSides.mjs'
 import { createConstructionStore } from './construction.mjs'
+import { createEventStore, eventFiles } from './events.mjs'
+import { samplePlanTasks } from './planTasks.mjs'
+import { bindSitePhotos, sampleSiteArchives } from './siteArchives.mjs'
 
 /**
  * A fresh copy of all sample data. The server starts from it and every reset returns to it, so a
@@ -23,6 +26,7 @@ export function createSampleData() {
   const files = sampleFiles()
   // The archive photos of the fleet's sites.
   for (const [id, file] of sitePhotoFiles(sites)) files.set(id, file)
+  bindSitePhotos(files, sites)
   for (const [id, file] of knowledgeFiles()) files.set(id, file)
   const process = createProcessStore()
   const maintenance = createMaintenanceData()
@@ -30,6 +34,8 @@ export function createSampleData() {
   sampleRepairSides(process, maintenance, repairTickets)
   const workOrders = createWorkOrders(process)
   for (const [id, file] of workOrderFiles(workOrders)) files.set(id, file)
+  const events = createEventStore()
+  for (const [id, file] of eventFiles(events)) files.set(id, file)
   return {
     users: structuredClone(users),
     latestApp: structuredClone(latestApp),
@@ -56,5 +62,11 @@ export function createSampleData() {
     patrol: patrolSampleData(process),
     /** The construction service (`data/construction.mjs`): projects, households, processes. */
     construction: createConstructionStore(),
+    /** Fault work orders and important matters (`data/events.mjs`). */
+    events,
+    /** Plan tasks with their device tasks and check items, and the order sign-ins (`data/planTasks.mjs`). */
+    planTasks: samplePlanTasks(sites, devices),
+    /** Site archive records, the area tree and registered collectors (`data/siteArchives.mjs`). */
+    siteArchives: sampleSiteArchives(sites),
   }
 }

@@ -228,12 +228,13 @@ export default [
       return (
         error ??
         ok({
+          // The site's archive record, as the archive editor saves it (`data/siteArchives.mjs`).
+          ...structuredClone(state.db.siteArchives.records.get(site.siteId) ?? {}),
           siteId: site.siteId,
-          siteName: site.siteName,
           // The archive's type pair, which the asset patrol record picks its check items by.
           projType: site.siteType,
-          pvInfo: { egCacp: site.egCacp ?? null, pvStationType: site.pvStationType ?? null },
-          pics: photosOf(site),
+          // Photos deleted in the archive editor are gone from the file service.
+          pics: photosOf(site).filter((pic) => state.db.files.has(pic.fileId)),
         })
       )
     },

@@ -1,4 +1,5 @@
 import type { ChartAxisOpts, ChartOpts, ChartSeries, ChartView, RingItem } from './chartTypes'
+import { isRecord } from '@/functions/answers'
 
 // Turns a chart element's input into the option record of the chart library. Pure, so that every
 // chart of the app is tested without drawing.
@@ -23,9 +24,6 @@ const HTML_ESCAPES: Record<string, string> = {
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const seriesOf = (view: ChartView): ChartSeries[] =>
   Array.isArray(view.chartData?.series) ? view.chartData.series.filter(isRecord) : []
@@ -393,4 +391,11 @@ export function toEChartsOption(view: ChartView): EChartsOptionRecord {
     default:
       return { animation: false, series: [] }
   }
+}
+
+/** Sets the y-axis title of a chart's options, keeping its other axis settings. */
+export function setAxisTitle(opts: ChartOpts, title: string): void {
+  const axes = opts.yAxis?.data ?? []
+  const [first = {}] = axes
+  opts.yAxis = { ...opts.yAxis, data: [{ ...first, title }, ...axes.slice(1)] }
 }

@@ -86,7 +86,12 @@ describe('sendOnce and leaveLater from a screen', () => {
     // The 401 road shows its own way out: nothing more is said.
     ['a 401 road (no answer)', () => Promise.resolve(undefined), undefined],
     ['a failed request', () => Promise.reject({ errMsg: 'request:fail timeout' }), undefined],
-    ['a failed request, with a failure text', () => Promise.reject({ errMsg: 'x' }), '接口异常！', '接口异常！'],
+    [
+      'a failed request, with a failure text',
+      () => Promise.reject({ errMsg: 'x' }),
+      '接口异常！',
+      '接口异常！',
+    ],
   ])('%s: the form stays, may be sent again, and says why', async (_, answer, toast, failure?: string) => {
     const send = vi.fn(answer as () => Promise<ApiResult | undefined>)
     const s = await openForm(send, failure)

@@ -45,7 +45,14 @@ export function redirectFrom(vm: ComponentPublicInstance, options: string | Navi
  * so a late timer never acts on the screen below. An answer that arrives after the screen has gone
  * arms nothing.
  */
-export class ScreenTimers {
+/** What the helpers need of a screen's timers (also as reactive data gives them back). */
+export interface Timers {
+  later(fn: () => void, ms: number): void
+  clear(): void
+  readonly waiting: boolean
+}
+
+export class ScreenTimers implements Timers {
   private ids = new Set<ReturnType<typeof setTimeout>>()
   private ended = false
 
@@ -139,6 +146,10 @@ export interface LeaveOptions {
   ms?: number
   /** The busy flag released when the framework could not go back; `busy` unless named. */
   flag?: string
+  /** The record that holds the flag; the screen unless named. */
+  holder?: object
+  /** Keep the flag set even then: the screen's send must not be repeated (it created a record). */
+  keepBusy?: boolean
   /** Runs after the screen has gone back. */
   then?: () => void
 }
@@ -146,20 +157,22 @@ export interface LeaveOptions {
 /**
  * Goes back `delta` screens once the success toast has been read, from the screen itself only: if
  * another screen has been opened above it meanwhile, or the screen has gone, nothing is popped. The
- * busy flag is released only when the framework could not go back.
+ * busy flag is released only when the framework could not go back (and `keepBusy` is not set).
  */
 export function leaveLater(
   screen: ComponentPublicInstance,
-  timers: ScreenTimers,
+  timers: Timers,
   options: LeaveOptions = {},
 ): void {
-  const { delta = 1, ms = BACK_MS, flag = 'busy', then } = options
+  const { delta = 1, ms = BACK_MS, flag = 'busy', keepBusy = false, holder = screen, then } = options
   timers.later(() => {
     if (!isTopScreen(screen)) return
     const back = delta > 1 ? navigateBack({ delta }) : navigateBack()
     back.then(
       () => then?.(),
-      () => setFlag(screen, flag, false),
+      () => {
+        if (!keepBusy) setFlag(holder, flag, false)
+      },
     )
   }, ms)
 }

@@ -116,6 +116,8 @@ export interface DocumentService {
   chooseAndUpload(opts: DocumentUploadOptions): Promise<UploadResponse>
   /** Opens a document by its address outside the app's screens. */
   open(url: string): void
+  /** Hands a downloaded address (an object address of the bytes) to the phone to keep under a name. */
+  save(url: string, fileName: string): void
 }
 
 /* ---------------------------------------------------------------- location */

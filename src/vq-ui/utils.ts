@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { DataRecord, FormMode, FormOption, FormSchemaItem, FormTabColumn } from './types'
+import { isRecord } from '@/functions/answers'
 
 /* ------------------------------------------------------------------- toast */
 
@@ -89,10 +90,6 @@ const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 /** Whether a key from outside may name a field of a record. */
 export function isSafeKey(key: unknown): key is string {
   return typeof key === 'string' && key !== '' && !RESERVED_KEYS.has(key)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function listOf(value: unknown): unknown[] {

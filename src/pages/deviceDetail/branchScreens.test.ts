@@ -268,6 +268,25 @@ describe('loop-recovery note screen', () => {
     expect(s.fakes.storage.get('MANUAL_RESET')).toBe('')
   })
 
+  it('a screen opened above the note before its delayed go-back stays open, and the note with it', async () => {
+    const s = await openNote('loopType=PV&deviceId=I1&canControlReset=true&loopNo=2')
+    await type(s, '已紧固接头')
+    q(s, 'reset-save')!.click()
+    await s.settle()
+    expect(s.fakes.ui.toasts.at(-1)?.title).toBe('保存成功')
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(`${INVERTER}?deviceId=I1`)
+    await s.settle()
+    await new Promise((r) => setTimeout(r, 1300))
+    await s.settle()
+    expect(
+      s.app
+        .pages()
+        .map((p) => p.route)
+        .slice(-2),
+    ).toEqual([RESET, INVERTER])
+  })
+
   it('checks the loop before the reason, and the loop again before a clear', async () => {
     const s = await openNote(
       'loopType=MPPT&deviceId=I1&canControlReset=true',

@@ -1,7 +1,7 @@
 // The site comparison: the checks before a start, the date of the request, and the chart input of
 // one of the four curves.
-import { isRecord } from '@/pages/tab/site/siteList'
 import { comparisonSeries } from '@/components/chartValues'
+import { isRecord } from '@/functions/answers'
 
 export interface SiteInfo {
   siteId: string | null

@@ -1,8 +1,8 @@
 // The chart input of the site bodies: the period charts built from the freeze-data answer, the day
 // curve, and the income chart of edition gorv.
-import { isRecord } from '@/pages/tab/site/siteList'
 import { siteSeries } from '@/components/chartValues'
 import type { ChartData, ChartOpts, ChartSeries, ChartValue } from '@/components/chartTypes'
+import { isRecord } from '@/functions/answers'
 
 type Series = ChartSeries
 type Opts = ChartOpts

@@ -1,6 +1,6 @@
+import { isRecord } from '@/functions/answers'
 // The string current matrix: one column per device, one row per input, each cell coloured by the
 // anomaly the server found there.
-import { isRecord } from '@/pages/tab/site/siteList'
 
 export interface Anomaly {
   color: string

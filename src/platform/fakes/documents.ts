@@ -18,6 +18,7 @@ type Handler = (pick: DocumentPick) => UploadResponse | Promise<UploadResponse>
 export class FakeDocuments implements DocumentService {
   readonly picks: DocumentPick[] = []
   readonly opened: string[] = []
+  readonly saved: Array<{ url: string; fileName: string }> = []
   nextFile: PickedFile | null = null
   private handler: Handler | null = null
 
@@ -41,5 +42,9 @@ export class FakeDocuments implements DocumentService {
 
   open(url: string): void {
     this.opened.push(url)
+  }
+
+  save(url: string, fileName: string): void {
+    this.saved.push({ url, fileName })
   }
 }

@@ -63,6 +63,17 @@ export const documents: DocumentService = {
     // The document's page gets no hold on the app's page.
     if (opened) opened.opener = null
   },
+  save(url: string, fileName: string) {
+    // A link with a download name keeps the bytes under that name instead of opening them.
+    const link = document.createElement('a')
+    link.href = url
+    link.download = fileName
+    link.rel = 'noopener'
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+  },
 }
 
 registerService('documents', documents)

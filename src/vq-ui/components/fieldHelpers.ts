@@ -1,10 +1,7 @@
 import { isSafeKey } from '../utils'
+import { isRecord } from '@/functions/answers'
 
 // Small value helpers the kit's field components share.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A value as display text; nothing for absent values. */
 export function textOf(value: unknown): string {

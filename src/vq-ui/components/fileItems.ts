@@ -1,7 +1,8 @@
 import { filePreviewUrl, picPreviewUrl, type FileRecord } from '@/api/common'
 import { isSafeKey } from '../utils'
-import { isRecord, textOf } from './fieldHelpers'
+import { textOf } from './fieldHelpers'
 import type { FileItem } from '../formTypes'
+import { isRecord } from '@/functions/answers'
 
 // The file items of `vq-upload` and `vq-video`: how a stored file becomes an item and how an item
 // is shown.

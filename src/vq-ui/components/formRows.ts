@@ -1,9 +1,10 @@
 import type { FieldRule } from 'vant'
 import { cssText } from '../css'
 import { isSafeKey } from '../utils'
-import { isRecord, readField, textOf } from './fieldHelpers'
+import { readField, textOf } from './fieldHelpers'
 import type { FormRule, FormRules } from '../formTypes'
 import type { DataRecord, FormOption } from '../types'
+import { isRecord } from '@/functions/answers'
 
 // What the two option-driven forms make of one option: the settings of the row's form item, the
 // properties of its field component, and its validation rules.

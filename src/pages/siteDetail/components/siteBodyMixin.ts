@@ -3,7 +3,7 @@ import { buildUrl, navigateTo, platform } from '@/platform'
 import type { ApiAnswer } from '@/api/common'
 import * as siteApi from '@/api/site'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
-import { LatestRequests, failureText } from '../latest'
+import { LateGuard, failureText } from '@/functions/lateGuard'
 import { RANGES, baseInfoBody, freezeBody, todayIn, type PickerMode, type TimeRangeCode } from '../siteBody'
 import type { ChartInput } from '../charts'
 
@@ -32,7 +32,7 @@ export default defineComponent({
       showChart: false,
       // Whether the site has a grid meter and a gate (PV and PV-plus-storage bodies show its rows).
       existGridandGate: false,
-      latest: markRaw(new LatestRequests()),
+      latest: markRaw(new LateGuard()),
       timers: [] as number[],
     }
   },

@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/utils/Ajax'
 import type { PickedSite } from '@/functions/pointSite'
+import { isRecord } from '@/functions/answers'
 
 // Rows of the site picker, from either of its two sources, and its search.
 
@@ -8,9 +9,6 @@ export type SiteSource = 'default' | 'eventManage'
 export function siteSourceOf(page: unknown): SiteSource {
   return page === 'eventManage' ? 'eventManage' : 'default'
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 

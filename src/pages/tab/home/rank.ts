@@ -1,4 +1,5 @@
-import { isRecord, type Rec } from './dashboard'
+import { type Rec } from './dashboard'
+import { isRecord } from '@/functions/answers'
 
 // The ranking screen's rules: its tab labels, the body of each tab's request and the row pictures.
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/functions/answers'
 // What the site lists send and show: the sort bar, the request body by list kind, the row cells and
 // the paging rule. The screens keep the state; these functions only read and return it.
 
@@ -122,17 +123,11 @@ export function siteListBody(state: ListRequestState, kind: ListKind): Record<st
 
 /* ------------------------------------------------------------------------------ rows */
 
-export interface ShowListColumn {
-  configName?: string
-  resultName?: string
-  codeIdx?: string
-}
+import type { ShowListColumn } from '@/api/site'
+
+export type { ShowListColumn }
 
 export type Row = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function own(row: Row, key: unknown): unknown {
   return typeof key === 'string' && key !== '' && Object.prototype.hasOwnProperty.call(row, key)

@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
-import { backFrom } from '@/functions/screenBack'
+import { markRaw } from 'vue'
+import { leaveLater, ScreenTimers, type Timers } from '@/functions/sendOnce'
 import { takePointSite } from '@/functions/pointSite'
 import type { ApiAnswer } from '@/api/common'
 import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
@@ -76,7 +77,12 @@ export function pickEntriesOf(
 
 export interface SubmitState {
   busy: boolean
-  leaveTimer: ReturnType<typeof setTimeout> | null
+  /** The go-back delay; ends with the screen. */
+  timers: Timers
+}
+
+export function newSubmit(): SubmitState {
+  return { busy: false, timers: markRaw(new ScreenTimers()) }
 }
 
 export const LEAVE_DELAY_MS = 1200
@@ -105,12 +111,7 @@ export async function submitOnce(
   }
   if (answer?.code === 200) {
     platform.ui.showToast({ title: successTitle, icon: 'success', duration: 1000 })
-    state.leaveTimer = setTimeout(() => {
-      state.leaveTimer = null
-      backFrom(screen).catch(() => {
-        state.busy = false
-      })
-    }, LEAVE_DELAY_MS)
+    leaveLater(screen, state.timers, { ms: LEAVE_DELAY_MS, holder: state })
     return
   }
   if (answer) platform.ui.showToast({ title: String(answer.msg ?? ''), icon: 'none', duration: 1000 })
@@ -119,8 +120,7 @@ export async function submitOnce(
 
 /** Ends the go-back timer with the screen. */
 export function endSubmit(state: SubmitState): void {
-  if (state.leaveTimer !== null) clearTimeout(state.leaveTimer)
-  state.leaveTimer = null
+  state.timers.clear()
 }
 
 /** The required check's message, shown for 2 s; true when the form may be sent. */

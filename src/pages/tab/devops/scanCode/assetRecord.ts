@@ -1,4 +1,5 @@
 import type { FileItem } from '@/vq-ui/formTypes'
+import { isRecord } from '@/functions/answers'
 
 // The patrol record of one asset (a device or a spare part) in a scan-code patrol task: built from a
 // saved record or from the check-item library, checked item by item, and copied for saving.
@@ -56,9 +57,6 @@ const QUERY_KEYS: Array<keyof AssetQuery> = [
   'category',
   'deviceType',
 ]
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The query keys the screen reads; any other key is ignored. */
 export function assetQuery(query: Record<string, string>): AssetQuery {

@@ -175,6 +175,21 @@ describe('asset patrol record', () => {
     expect(h.routes()).toEqual(['/pages/tab/devops/index'])
   })
 
+  it('a screen opened above the record before its go-back stays, and the record with it', async () => {
+    const h = await start({
+      'POST /mesk/patrolmaintenanceproinsp/page': () => ok({ code: 200, data: { data: [] } }),
+    })
+    await submit(h)
+    expect(lastToast(h)).toBe('提交成功')
+    const other = CORNER.plain[0]
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(other)
+    await h.settle()
+    await new Promise((resolve) => setTimeout(resolve, 550))
+    await h.settle()
+    expect(h.routes().slice(-2)).toEqual([DETAIL, other])
+  })
+
   it("edits a saved record: its items and photos, not the library nor another asset's listing", async () => {
     const saved = {
       patrolTaskId: 31,

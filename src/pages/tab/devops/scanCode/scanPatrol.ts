@@ -1,7 +1,8 @@
 import { getDeviceByClassificationCodeApi, siteClockInV2Api } from '@/api/devops'
 import { getCurrentPages, navigateBack, platform, suppressNextAppShow } from '@/platform'
-import { topmostDeltaWhere } from '../workbenche/patrolRules'
+import { topmostDeltaWhere } from '../components/patrolRules'
 import { FOREIGN_TAG_MESSAGE, readPatrolTag } from './components/qrTag'
+import { isRecord } from '@/functions/answers'
 
 // What the scan-code patrol screens share: the text "null" as no id, the clock-in mark, the scan of
 // a patrol tag, the lookup of a code within the task, and the way back to the task's site list.
@@ -14,9 +15,6 @@ export const ASSET_RECORD = '/pages/tab/devops/scanCode/detail'
 export const RESULT = '/pages/tab/devops/workbenche/preventabilityResult'
 
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** An id the screens pass on: absent, empty or the text "null" is none. */
 export const isNullId = (value: unknown): boolean => textOf(value) === '' || textOf(value) === 'null'

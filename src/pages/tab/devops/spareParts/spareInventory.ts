@@ -12,7 +12,7 @@ import {
   rowOf,
   stop,
   submitOnce,
-  type SubmitState,
+  newSubmit,
 } from '../reports/reportForm'
 
 type FormRef = { saveData: Record<string, unknown> }
@@ -35,7 +35,7 @@ export default defineComponent({
       formList: [] as CommonFormSection[],
       /** The types may come before the form exists; they wait here. */
       typeEntries: null as PickItem[] | null,
-      submit: { busy: false, leaveTimer: null } as SubmitState,
+      submit: newSubmit(),
       brandAsk: 0,
       modelAsk: 0,
     }

@@ -1,26 +1,21 @@
 import { defineComponent } from 'vue'
-import { backFrom } from '@/functions/screenBack'
+import { leaveLater, screenTimers } from '@/functions/sendOnce'
 import { processCommonHndlerecord, processrepairDetail } from '@/api/devops'
 import type { RepairDetail } from './repairInfo'
 import './stepForm.css'
 
-const BACK_DELAY_MS = 1500
-
 // What every repair step screen shares: the repair's record and handle records, loaded once, and
 // the delayed go-back after a step, which ends with the screen.
 export default defineComponent({
+  mixins: [screenTimers],
   data() {
     return {
       repairId: '',
       detail: {} as RepairDetail,
       records: [] as unknown[],
       busy: false,
-      backTimer: null as ReturnType<typeof setTimeout> | null,
+      leaving: false,
     }
-  },
-  onUnload() {
-    if (this.backTimer !== null) clearTimeout(this.backTimer)
-    this.backTimer = null
   },
   methods: {
     /** Loads the repair; `onDetail` runs with the record before the handle records are asked. */
@@ -46,11 +41,9 @@ export default defineComponent({
     },
     /** Goes back one screen after the step's toast; a screen closed or covered meanwhile stays as it is. */
     backLater(): void {
-      if (this.backTimer !== null) return
-      this.backTimer = setTimeout(() => {
-        this.backTimer = null
-        backFrom(this).catch(() => {})
-      }, BACK_DELAY_MS)
+      if (this.leaving) return
+      this.leaving = true
+      leaveLater(this, this.timers, { keepBusy: true })
     },
   },
 })

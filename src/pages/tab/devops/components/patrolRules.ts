@@ -1,14 +1,11 @@
-import type { PatrolCheckItem } from '../components/PatrolListComp.vue'
+import type { PatrolCheckItem } from './PatrolListComp.vue'
+import { isRecord } from '@/functions/answers'
 
 // The rules of the patrol work orders, the plan orders and the cleaning orders, apart from their
 // screens so that they can be read and tested on their own.
 
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
