@@ -4,6 +4,7 @@ import { OPERATION_TICKET_TYPES, TWO_TICKET_TYPES, WORK_TICKET_TYPES } from './r
 import { CHANGE_DEVICE_TYPES } from './workOrders.mjs'
 import { ERROR_LEVELS, ERROR_SOURCES, EVENT_LEVELS, EVENT_TYPES, YES_NO } from './events.mjs'
 import { STATION_TYPES } from './siteArchives.mjs'
+import { PROCESS_STATUS_CODES } from './construction.mjs'
 
 // Code lists of the code service, by code type, in display order. Add a code type with one line.
 export const CODE_LISTS = Object.freeze({
@@ -20,4 +21,5 @@ export const CODE_LISTS = Object.freeze({
   processEventType: EVENT_TYPES,
   wd_yn: YES_NO,
   stationType: STATION_TYPES,
+  processStatus: PROCESS_STATUS_CODES,
 })

@@ -20,6 +20,13 @@ export const PROCESS_TYPES = Object.freeze({
 /** Status of an instance: "1" running, "2" finished (the code list "processStatus"). */
 export const STATUS_NAMES = Object.freeze({ 1: '进行中', 2: '已完成' })
 
+/** The code list "processStatus": "0" (all) is the list's own head, then the statuses. */
+export const PROCESS_STATUS_CODES = Object.freeze([
+  { codeValue: '0', codeName: '全部' },
+  { codeValue: '1', codeName: STATUS_NAMES[1] },
+  { codeValue: '2', codeName: STATUS_NAMES[2] },
+])
+
 const DAY = 86400000
 const pad = (n) => String(n).padStart(2, '0')
 
