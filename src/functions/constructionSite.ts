@@ -1,5 +1,5 @@
 import { FormRender } from '@/vq-ui/utils'
-import type { DataRecord, FormMode, FormOption } from '@/vq-ui/types'
+import type { DataRecord, FormMode, FormOption, ListConfig } from '@/vq-ui/types'
 import { isSafeKey } from '@/vq-ui/utils'
 import { isRecord, scalarText } from './answers'
 
@@ -79,3 +79,16 @@ export function surveyOptions(
   for (const [key, value] of held) record[key] = value
   return options
 }
+
+/** The rows of the site lists of registration and query; a tap opens the site's detail. */
+export const SITE_LIST_CONFIG = (): ListConfig => ({
+  mainKey: 'siteName',
+  idName: 'siteId',
+  showDetail: true,
+  config: [
+    ['详细地址', 'address'],
+    ['房屋面积(m²)', 'housingArea'],
+    ['规划装机容量(kWp)', 'estimatedInstalledCapacity'],
+    ['所属项目', 'projectName'],
+  ],
+})
