@@ -97,6 +97,7 @@ export function meterRows(record: DataRecord): FormOption[] {
       bind: 'upload',
       modelName: METER_MODEL,
       bindProps: { relaId: () => record.bwGridId },
+      isOpenOther: false,
       borderBottom: false,
     },
   ]

@@ -60,6 +60,7 @@ export function handleRows(record: DataRecord, reasonRequired: boolean, onResult
       bind: 'upload',
       modelName: HANDLE_MODEL,
       bindProps: { relaId: () => record.rectificationId },
+      isOpenOther: false,
       borderBottom: false,
     },
   ] as FormOption[]
