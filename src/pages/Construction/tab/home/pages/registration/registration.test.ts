@@ -175,10 +175,16 @@ describe.each([
       )!
     button('拨打').click()
     expect(app.fakes.phone.calls).toEqual(['139 5712-3655'])
-    app.fakes.ui.nextActionSheet({ tapIndex: 1 })
+    app.fakes.ui.nextActionSheet(1)
     button('导航').click()
     await app.idle()
     expect(app.fakes.ui.actionSheets.at(-1)).toMatchObject({ title: '选择地图应用' })
+    // The Android form of the chosen app, each value encoded on its own.
+    expect(app.fakes.appLink.opened).toEqual([
+      'baidumap://map/marker?location=30.3918,120.0311&title=' +
+        encodeURIComponent(SITE.address) +
+        '&coord_type=gcj02&src=andr.baidu.openAPIdemo',
+    ])
   })
 
   it('goes back at once without an id', async () => {
