@@ -85,6 +85,35 @@ describe('rectification handle', () => {
     expect(app.fakes.ui.toasts.at(-1)?.title).toBe('请输入理由')
   })
 
+  it('lists the patrol’s videos and photos each under its own title', async () => {
+    const app = await open(
+      served({
+        'POST /file/file/getFileList': (_req, body) =>
+          ok({
+            code: 200,
+            data:
+              body.modelName === 'problemRectification-report'
+                ? [
+                    { id: 'R1', code: 'p1', fileName: '巡查照片1.png' },
+                    { id: 'R2', code: 'v1', fileName: '巡查视频.mp4' },
+                  ]
+                : [],
+          }),
+      }),
+    )
+    const sections = [...app.top().querySelectorAll<HTMLElement>('.vq-upload')]
+    expect(
+      sections.map((s) => [
+        s.querySelectorAll('.vq-upload__video').length,
+        s.querySelectorAll('.vq-upload__image').length,
+      ]),
+    ).toEqual([
+      [1, 0],
+      [0, 1],
+      [0, 0],
+    ])
+  })
+
   it.each(LOAD_FAILURES)('with %s for the problem stays with its own choice', async (_n, answer) => {
     const app = await open(served({ [DETAIL]: answer }))
     expect(checked(app)).toContain('已整改')

@@ -21,7 +21,14 @@ const text = (label: string, bind: string, extra: Partial<FormOption> = {}): For
 /** The site, the finding and the patrol's files, as both screens show them. */
 export function problemRows(record: DataRecord): FormOption[] {
   const relaId = { relaId: () => record.rectificationId }
-  const files = { disabled: true, modelName: REPORT_MODEL, bindProps: relaId, borderBottom: false }
+  // The patrol's photos and videos share one model: each list shows its own kind.
+  const files = {
+    disabled: true,
+    modelName: REPORT_MODEL,
+    bindProps: relaId,
+    acceptedOnly: true,
+    borderBottom: false,
+  }
   return [
     text('站点名称', 'siteName', { title: '站点信息' }),
     text('详细地址', 'address'),
