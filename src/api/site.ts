@@ -52,3 +52,10 @@ export const getCollectorListApi = apiPost(undefined, '/moniter/site/collectorli
 
 export const discreteDevicereallist = apiPost(undefined, '/discrete/devicereallist')
 export const haltreasonlossEnable = apiPost(ANALYSIS, '/haltreasonloss/enable')
+
+/** One column of a list's user configuration (`showList` of the userconfig answer). */
+export interface ShowListColumn {
+  configName?: string
+  resultName?: string
+  codeIdx?: string
+}

@@ -413,3 +413,10 @@ export function toEChartsOption(view: ChartView): EChartsOptionRecord {
       return { animation: false, series: [] }
   }
 }
+
+/** Sets the y-axis title of a chart's options, keeping its other axis settings. */
+export function setAxisTitle(opts: ChartOpts, title: string): void {
+  const axes = opts.yAxis?.data ?? []
+  const [first = {}] = axes
+  opts.yAxis = { ...opts.yAxis, data: [{ ...first, title }, ...axes.slice(1)] }
+}

@@ -46,6 +46,16 @@ export function numberOr(value: unknown, fallback: number): number {
   return numberOf(value) ?? fallback
 }
 
+/** A record as it stands; an empty record for any other value. */
+export function recordOf(value: unknown): Rec {
+  return isRecord(value) ? value : {}
+}
+
+/** A value, or "-" when it is empty, absent or the number 0 (the text "0" stays). */
+export function orDash(value: unknown): string {
+  return value ? String(value) : '-'
+}
+
 /** A list as it stands; an empty list for any other value. */
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []

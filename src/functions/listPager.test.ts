@@ -164,6 +164,23 @@ describe('ListPager failures and retries', () => {
     },
   )
 
+  it('paging on the screen bottom: each reach asks the next page, or the failed one again', async () => {
+    const { ask, calls } = controlledAsk()
+    const pager = new ListPager({ ask, pageSize: 2 })
+    void pager.reset()
+    calls[0].answer(page([1, 2], { total: 6 }))
+    await flush()
+    void pager.reachBottom()
+    calls[1].answer({ code: 500, msg: '', data: null })
+    await flush()
+    void pager.reachBottom()
+    calls[2].answer(page([3, 4], { total: 6 }))
+    await flush()
+    void pager.reachBottom()
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2, 3])
+    expect(pager.rows).toHaveLength(4)
+  })
+
   it('a tap on the list error line (error cleared, then load) asks the failed page again', async () => {
     const { ask, calls } = controlledAsk()
     const pager = new ListPager({ ask, pageSize: 2 })

@@ -14,7 +14,8 @@ import { failureText } from './lateGuard'
 //
 // Rules: one page request at a time; a failed page (no answer, a failing code, data null, no page in
 // it) is not appended, keeps what is shown, and is asked again only on the user's tap (`more` after
-// the list's error line is tapped, or `retry`) or pull (`reset`), never in a loop; a reset (another
+// the list's error line is tapped, or `retry`), pull (`reset`) or next reach of the screen's bottom
+// (`reachBottom`), never in a loop; a reset (another
 // filter, a search, a pull) drops the answers of every earlier list, so an old page never lands in a
 // new one; an empty page ends the list, so a server whose total is wrong cannot make it ask forever.
 
@@ -122,6 +123,14 @@ export class ListPager<Row = Rec> {
       return Promise.resolve()
     }
     return this.fetch()
+  }
+
+  /**
+   * For a list that pages on its screen's own bottom (`onReachBottom`): each reach is the user's
+   * gesture, so a failed page is asked again there; otherwise the next page.
+   */
+  reachBottom(): Promise<void> {
+    return this.failed ? this.retry() : this.more()
   }
 
   /** The failed page again, on the user's tap. */

@@ -1,6 +1,6 @@
 // The site archive: its figure rows by site type, the photo addresses and the map markers.
 import { coordinate } from '@/functions/mapApps'
-import { type Row } from '@/pages/tab/site/siteList'
+import type { Rec as Row } from '@/functions/answers'
 import { isRecord } from '@/functions/answers'
 
 const text = (value: unknown): string =>

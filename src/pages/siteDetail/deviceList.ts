@@ -1,6 +1,7 @@
 // The site's device list: the detail screen of each device type, the request body, and what a
 // device card shows.
-import { type Row, type ShowListColumn } from '@/pages/tab/site/siteList'
+import type { Rec as Row } from '@/functions/answers'
+import type { ShowListColumn } from '@/api/site'
 import { isRecord } from '@/functions/answers'
 
 const DETAIL_SCREENS: Readonly<Record<string, string>> = {

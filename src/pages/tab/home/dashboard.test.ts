@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  caption,
-  deviceRing,
-  historyChart,
-  orDash,
-  powerCurveChart,
-  siteTotals,
-  statusFigures,
-} from './dashboard'
+import { orDash } from '@/functions/answers'
+import { caption, deviceRing, historyChart, powerCurveChart, siteTotals, statusFigures } from './dashboard'
 
 describe('site count sums', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { dashboardSeries, listOf } from '@/components/chartValues'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
-import { isRecord } from '@/functions/answers'
+import { isRecord, orDash, recordOf, textOf } from '@/functions/answers'
 
 // The pure rules of the overview dashboards: site-count sums, the figures' fallbacks and the turning
 // of the server's answers into chart input.
@@ -16,22 +16,9 @@ export const ES_DATA_TYPE = [
 /** The history ranges 周, 月, 年; the request's `dateType` is the position + 2. */
 export const HISTORY_RANGES = ['周', '月', '年'] as const
 
-/** The record of an answer's `data`, or an empty one. */
-export const recordOf = (v: unknown): Rec => (isRecord(v) ? v : {})
-
-/** A value shown as it came; nothing for an absent one. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** A value, or "-" when it is empty, absent or the number 0 (the text "0" stays). */
-export function orDash(value: unknown): string {
-  return value ? String(value) : '-'
-}
-
 /** "X(" + unit + ")", the unit left out when absent. */
 export function caption(label: string, unit: unknown): string {
-  return `${label}(${shown(unit)})`
+  return `${label}(${textOf(unit)})`
 }
 
 /** The whole number at the start of a count's text; absent when there is none. */
@@ -76,12 +63,12 @@ export interface HistoryChart {
 /** The history bars of one tab: "发电量" on PV, the picked storage data type on storage. */
 export function historyChart(data: unknown, tab: number, esTypeIndex: number): HistoryChart {
   const d = recordOf(data)
-  const categories = listOf(d.dateList).map((c) => shown(c))
+  const categories = listOf(d.dateList).map((c) => textOf(c))
   const name = tab === 2 ? (ES_DATA_TYPE[esTypeIndex] ?? ES_DATA_TYPE[0]).name : '发电量'
   return {
     chartData: { categories, series: [{ name, data: dashboardSeries(d.dataList) }] },
     enableScroll: categories.length > SCROLL_FROM,
-    unit: shown(d.dataUnit),
+    unit: textOf(d.dataUnit),
   }
 }
 
@@ -93,13 +80,13 @@ export interface PowerCurve extends HistoryChart {
 /** The day's power curve: one series "当前功率". */
 export function powerCurveChart(data: unknown): PowerCurve {
   const d = recordOf(data)
-  const categories = listOf(d.dateList).map((c) => shown(c))
+  const categories = listOf(d.dateList).map((c) => textOf(c))
   return {
     currentPower: d.currentPower,
     currentPowerUnit: d.currentPowerUnit,
     chartData: { categories, series: [{ name: '当前功率', data: dashboardSeries(d.powerList) }] },
     enableScroll: categories.length > SCROLL_FROM,
-    unit: shown(d.powerUnit),
+    unit: textOf(d.powerUnit),
   }
 }
 
@@ -108,16 +95,9 @@ export function deviceRing(data: unknown): ChartData {
   const items = listOf(recordOf(data).itemData).filter(isRecord)
   const slices = items.map((item) => {
     const value = Number(item.value)
-    return { name: shown(item.name), value: Number.isFinite(value) ? value : 0 }
+    return { name: textOf(item.name), value: Number.isFinite(value) ? value : 0 }
   })
   return { series: [{ name: '设备运行概况', data: slices }] }
-}
-
-/** Sets the y-axis title of a chart's options, keeping its other axis settings. */
-export function setAxisTitle(opts: ChartOpts, title: string): void {
-  const axes = opts.yAxis?.data ?? []
-  const [first = {}] = axes
-  opts.yAxis = { ...opts.yAxis, data: [{ ...first, title }, ...axes.slice(1)] }
 }
 
 /** Options of the day's power curve (area, light fill, hollow touched point). */

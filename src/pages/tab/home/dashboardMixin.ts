@@ -4,19 +4,18 @@ import * as overviewApi from '@/api/overview'
 import type { ApiResult } from '@/utils/Ajax'
 import { CHART_TYPE, type ChartData } from '@/components/chartTypes'
 import { getGorvIncomeApi } from './gorvIncome'
+import { setAxisTitle } from '@/components/chartOption'
 import {
   curveOpts,
   deviceRing,
   historyChart,
   historyOpts,
   powerCurveChart,
-  recordOf,
-  setAxisTitle,
   siteTotals,
   type Rec,
   type SiteTotals,
 } from './dashboard'
-import { isRecord } from '@/functions/answers'
+import { isRecord, recordOf } from '@/functions/answers'
 
 // State and loads shared by the overview and the O&M dashboards. Each screen sets `omBoard` and its
 // own reload order; the loads, cards and controls are the same.

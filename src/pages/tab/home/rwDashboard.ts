@@ -1,8 +1,8 @@
 import { dashboardSeries, listOf } from '@/components/chartValues'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
-import { recordOf, shown, type Rec } from './dashboard'
+import { type Rec } from './dashboard'
 import type { SortType } from './rank'
-import { isRecord } from '@/functions/answers'
+import { isRecord, recordOf, textOf } from '@/functions/answers'
 
 // The rules of edition rw's dashboard: the hour-rank bars, the work-order arcs, the storage site
 // count, the device ring and its figure fallbacks.
@@ -64,9 +64,9 @@ export function statusRing(data: unknown): ChartData {
         data: list.map((s) => {
           const value = Number(s.deviceNum)
           return {
-            name: shown(s.statusName),
+            name: textOf(s.statusName),
             value: Number.isFinite(value) ? value : 0,
-            labelText: `${shown(s.statusName)} ${shown(s.deviceNum)}`,
+            labelText: `${textOf(s.statusName)} ${textOf(s.deviceNum)}`,
             itemStyle: { borderCap: 'round' },
           }
         }),
@@ -80,10 +80,10 @@ export function barChart(data: unknown, name: string): { chartData: ChartData; u
   const d = recordOf(data)
   return {
     chartData: {
-      categories: listOf(d.dateList).map((c) => shown(c)),
+      categories: listOf(d.dateList).map((c) => textOf(c)),
       series: [{ name, data: dashboardSeries(d.dataList) }],
     },
-    unit: shown(d.dataUnit),
+    unit: textOf(d.dataUnit),
   }
 }
 

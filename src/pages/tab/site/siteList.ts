@@ -123,11 +123,9 @@ export function siteListBody(state: ListRequestState, kind: ListKind): Record<st
 
 /* ------------------------------------------------------------------------------ rows */
 
-export interface ShowListColumn {
-  configName?: string
-  resultName?: string
-  codeIdx?: string
-}
+import type { ShowListColumn } from '@/api/site'
+
+export type { ShowListColumn }
 
 export type Row = Record<string, unknown>
 

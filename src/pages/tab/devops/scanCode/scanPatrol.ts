@@ -1,6 +1,6 @@
 import { getDeviceByClassificationCodeApi, siteClockInV2Api } from '@/api/devops'
 import { getCurrentPages, navigateBack, platform, suppressNextAppShow } from '@/platform'
-import { topmostDeltaWhere } from '../workbenche/patrolRules'
+import { topmostDeltaWhere } from '../components/patrolRules'
 import { FOREIGN_TAG_MESSAGE, readPatrolTag } from './components/qrTag'
 import { isRecord } from '@/functions/answers'
 

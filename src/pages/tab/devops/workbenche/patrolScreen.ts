@@ -2,7 +2,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import type { ApiAnswer } from '@/api/common'
 import { backFrom } from '@/functions/sendOnce'
-import { textOf } from './patrolRules'
+import { textOf } from '../components/patrolRules'
 
 // What the patrol, plan-order and cleaning screens do alike: send an order's submit, and read the
 // position a site asks for.

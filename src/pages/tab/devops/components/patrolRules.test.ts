@@ -13,7 +13,7 @@ import {
   washSubmitMessage,
   type PlanOrderDeviceGroup,
 } from './patrolRules'
-import type { PatrolCheckItem } from '../components/PatrolListComp.vue'
+import type { PatrolCheckItem } from './PatrolListComp.vue'
 
 const normal: PatrolCheckItem = { useNormalAndAbnormal: '1', patrolCheckStatus: '1' }
 const abnormal: PatrolCheckItem = {

@@ -1,4 +1,4 @@
-import type { PatrolCheckItem } from '../components/PatrolListComp.vue'
+import type { PatrolCheckItem } from './PatrolListComp.vue'
 import { isRecord } from '@/functions/answers'
 
 // The rules of the patrol work orders, the plan orders and the cleaning orders, apart from their
