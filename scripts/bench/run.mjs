@@ -10,9 +10,11 @@ import { scenarios } from './scenarios.mjs'
 import { summarise, table } from './stats.mjs'
 
 // npm run bench [-- --runs 5] [--out .bench/results.json]
-// Builds the app and the floor page (Vue 3 + one Vant button, the app's Vite setup), serves both
-// gzipped and measures them side by side in one Chromium with a phone viewport and 4x CPU
-// throttling, alternating app and floor, every run in a fresh context (nothing cached).
+// Builds the app and the floor pages (the login floor: Vue 3 + one Vant button; the day-curve floor:
+// the same option drawn with the same chart modules; the long-list floor: the same texts as plain
+// blocks; all with the app's Vite setup), serves both gzipped and measures them side by side in one
+// Chromium with a phone viewport and 4x CPU throttling, alternating app and floor, every run in a
+// fresh context (nothing cached).
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const { values } = parseArgs({
@@ -38,7 +40,19 @@ async function buildBoth() {
     configFile,
     root: path.join(ROOT, 'scripts/bench/floor'),
     logLevel: 'warn',
-    build: { outDir: outFloor, emptyOutDir: true },
+    build: {
+      outDir: outFloor,
+      emptyOutDir: true,
+      // The login floor, the day-curve floor and the long-list floor, each a page of its own.
+      rolldownOptions: {
+        input: Object.fromEntries(
+          ['index', 'curve', 'list'].map((name) => [
+            name,
+            path.join(ROOT, `scripts/bench/floor/${name}.html`),
+          ]),
+        ),
+      },
+    },
   })
   return { outApp, outFloor }
 }
