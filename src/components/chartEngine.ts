@@ -46,9 +46,13 @@ export function createChart(el: HTMLElement): ChartHandle {
         })
       : null
   observer?.observe(el)
+  // The first draw shows the figures at once: growing them in from nothing costs a slow phone
+  // frames of work before the curve can be read. Later draws animate as their option says.
+  let drawn = false
   return {
     draw(option) {
-      chart.setOption(option, { notMerge: true, lazyUpdate: false })
+      chart.setOption(drawn ? option : { ...option, animation: false }, { notMerge: true, lazyUpdate: false })
+      drawn = true
     },
     resize() {
       chart.resize()
