@@ -212,6 +212,9 @@ async function curveFloor(page, base) {
   return { curveDrawMs: drawnAt - answeredAt }
 }
 
+/** The long list repeats this many sites of the fleet's first page, fewer than a screen holds. */
+const SAMPLE_SITES = 5
+
 /**
  * A site list holding 1,000 rows, scrolled from top to bottom. The scroll is a synthesized wheel
  * gesture: headless Chromium does not scroll on synthesized touch gestures.
@@ -220,8 +223,9 @@ async function longList(page, base) {
   await page.route('**/kwep/operationalmatrix/sitelist', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
-    const sample = json?.data?.data ?? []
-    if (!sample.length) return route.fulfill({ response, json })
+    const sample = (json?.data?.data ?? []).slice(0, SAMPLE_SITES)
+    if (sample.length < SAMPLE_SITES)
+      throw new Error(`the fleet's first page has fewer than ${SAMPLE_SITES} sites`)
     json.data.data = Array.from({ length: 1000 }, (_, i) => ({
       ...sample[i % sample.length],
       siteId: `${sample[i % sample.length].siteId}-${i}`,
@@ -232,13 +236,19 @@ async function longList(page, base) {
   })
   await signInAsOwner(page, base)
   await openSiteList(page)
-  const rows = page.locator(`${SITE_LIST} [data-testid="site-row"]`)
-  await page.waitForFunction(
-    (selector) => document.querySelectorAll(selector).length >= 1000,
-    `${SITE_LIST} [data-testid="site-row"]`,
-  )
-  seen.rowTexts ??= await rows.evaluateAll((els) => els.map((el) => el.innerText))
-  return scrollDown(page, rows)
+  // All 1,000 rows are in: the list says it has no more (it may draw only those near the screen).
+  await page.locator(SITE_LIST).getByText('没有更多了').waitFor()
+  // The texts of all rows, from those drawn: the rows repeat the sample, numbered in their names.
+  seen.rowTexts ??= await page
+    .locator(`${SITE_LIST} [data-testid="site-row"]`)
+    .evaluateAll((els) => els.map((el) => el.innerText))
+    .then((drawn) =>
+      Array.from({ length: 1000 }, (_, i) => {
+        const [name, ...rest] = drawn[i % SAMPLE_SITES].split('\n')
+        return [name.replace(/ \d+$/, ` ${i + 1}`), ...rest].join('\n')
+      }),
+    )
+  return scrollDown(page, page.locator(`${SITE_LIST} .site-list__pull`))
 }
 
 /**
@@ -246,9 +256,9 @@ async function longList(page, base) {
  * busy time (the renderer's task time, by the browser's own metrics) from the gesture's start
  * until 500 ms after it.
  */
-async function scrollDown(page, rows) {
+async function scrollDown(page, list) {
   await page.waitForTimeout(1000)
-  const before = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  const before = await list.evaluate((el) => el.getBoundingClientRect().top)
   await page.evaluate(() => {
     window.__longTasks = []
     new PerformanceObserver((list) =>
@@ -272,7 +282,7 @@ async function scrollDown(page, rows) {
   })
   await page.waitForTimeout(500)
   const busy = (await taskTime()) - busyBefore
-  const after = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  const after = await list.evaluate((el) => el.getBoundingClientRect().top)
   if (before - after < 5000) throw new Error(`the list did not scroll (${before - after} px)`)
   const tasks = await page.evaluate(() => window.__longTasks)
   return { longTasks: tasks.length, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, scrollBusyMs: busy }
@@ -283,7 +293,7 @@ async function longListFloor(page, base) {
   await serveSeen(page, 'rows.json', seen.rowTexts)
   await page.goto(`${base}/list.html`)
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="site-row"]').length >= 1000)
-  return scrollDown(page, page.locator('[data-testid="site-row"]'))
+  return scrollDown(page, page.locator('#rows'))
 }
 
 export const scenarios = [
