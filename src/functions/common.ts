@@ -1,6 +1,7 @@
 import { buildUrl, bytesFromBase64, navigateTo, platform } from '@/platform'
 import type { MapLocation } from '@/platform/extraTypes'
 import { isUrl } from './validate'
+import { textOf } from '@/functions/answers'
 
 // Small stateless helpers shared by the screens: copies, text measures, phone and distance
 // formatting, payment result codes, scanning, clipboard, phone calls, map view, links.
@@ -15,10 +16,6 @@ export function copyObjectCommon<T>(value: T): T | null | undefined {
     // A record that holds itself, or a big integer, has no JSON text.
     return undefined
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** Display length: ASCII characters (1 to 126) and half-width forms count 1, every other character 2. */

@@ -8,6 +8,7 @@ import {
 } from '@/config/settings'
 import { platform } from '@/platform'
 import '@/platform/appLinkTypes'
+import { textOf } from '@/functions/answers'
 
 /** The apps of the choice sheet, in its order. */
 export const MAP_APPS = ['腾讯地图', '百度地图', '高德地图'] as const
@@ -43,8 +44,6 @@ export function coordinate(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** "name=value" pairs joined with "&", each value encoded on its own; absent values are left out. */
 function query(pairs: Array<[string, string | null]>): string {
   return pairs
@@ -69,7 +68,7 @@ export function mapAppUrl(
   const both = lat !== null && lng !== null
   // "lat,lng" keeps its comma: each number is a value of its own.
   const pair = both ? `${encodeURIComponent(String(lat))},${encodeURIComponent(String(lng))}` : null
-  const address = text(place.address)
+  const address = textOf(place.address)
   const withPair = (name: string, rest: string) =>
     pair === null ? rest : `${name}=${pair}${rest ? `&${rest}` : ''}`
   switch (app) {

@@ -1,3 +1,4 @@
+import { textOf } from '@/functions/answers'
 // The branch tables of inverters and combiner boxes: which loops they show, their colours, and the
 // loops that may receive a manual recovery note. The server decides every status.
 
@@ -30,14 +31,12 @@ export const COMBINER_TINTS: Readonly<Record<string, string>> = {
   '4': '#cbe3f9',
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export const isBad = (status: unknown): boolean => text(status) in STATUS_COLORS
+export const isBad = (status: unknown): boolean => textOf(status) in STATUS_COLORS
 
 /** Empty, null and the number 0 count as not present; the text "0" is a value. */
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0
 
-const orDash = (v: unknown): string => (present(v) ? text(v) : '-')
+const orDash = (v: unknown): string => (present(v) ? textOf(v) : '-')
 
 export interface BranchRow {
   loopType: LoopType
@@ -69,24 +68,24 @@ export function deriveBranchTable(answer: unknown): BranchTable {
     if (present(r.pvCurrent)) pvCurrents = true
     pv.push({
       loopType: 'PV',
-      no: text(r.pvNo),
-      cacp: text(r.pvCacp),
+      no: textOf(r.pvNo),
+      cacp: textOf(r.pvCacp),
       current: orDash(r.pvCurrent),
       voltage: orDash(r.pvVoltage),
-      reset: text(r.pvReset),
-      status: text(r.pvStatus),
+      reset: textOf(r.pvReset),
+      status: textOf(r.pvStatus),
     })
-    const no = text(r.mpptNo)
+    const no = textOf(r.mpptNo)
     if (!seen.has(no)) {
       seen.add(no)
       mppt.push({
         loopType: 'MPPT',
         no,
-        cacp: text(r.mpptCacp),
+        cacp: textOf(r.mpptCacp),
         current: orDash(r.mpptCurrent),
         voltage: orDash(r.mpptVoltage),
-        reset: text(r.mpptReset),
-        status: text(r.mpptStatus),
+        reset: textOf(r.mpptReset),
+        status: textOf(r.mpptStatus),
       })
     }
   }
@@ -130,8 +129,8 @@ export function combinerGrid(branchs: unknown): CombinerGrid {
   const list = Array.isArray(branchs) ? branchs : []
   const cells = list.map((b, i): CombinerCell => {
     const branch = b && typeof b === 'object' ? (b as Record<string, unknown>) : {}
-    const status = text(branch.status)
-    const reset = text(branch.reset)
+    const status = textOf(branch.status)
+    const reset = textOf(branch.reset)
     const marked = reset === '0' && isBad(status)
     return {
       loopNo: String(i + 1),
@@ -162,7 +161,7 @@ export const COMBINER_LEGEND = [
 
 /** A PV loop number is the part after the first "_" when it has one; MPPT numbers stay whole. */
 export function loopNumber(loopType: string, no: unknown): string {
-  const value = text(no)
+  const value = textOf(no)
   if (loopType !== 'PV') return value
   const mark = value.indexOf('_')
   return mark < 0 ? value : value.slice(mark + 1)

@@ -1,7 +1,8 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import type { ApiAnswer } from '@/api/common'
 import { getRealDataApi } from '@/api/device'
 import { platform } from '@/platform'
+import { LateGuard } from '@/functions/lateGuard'
 import { recordOf, type DeviceRealData } from './realData'
 
 // What every device detail screen shares: the query, the two tabs, the open state of the
@@ -21,8 +22,8 @@ export default defineComponent({
       realDataVisiable: true,
       baseInfo: {} as Record<string, unknown>,
       realData: undefined as DeviceRealData | undefined,
-      // Numbers of the latest request per record, so that an older answer never replaces a newer one.
-      requestNo: {} as Record<string, number>,
+      // The latest request per record, so that an older answer never replaces a newer one.
+      latestRecord: markRaw(new LateGuard()),
     }
   },
   computed: {
@@ -59,12 +60,11 @@ export default defineComponent({
       send: () => ApiAnswer,
       apply?: (record: Record<string, unknown>) => void,
     ): Promise<void> {
-      const no = (this.requestNo[field] ?? 0) + 1
-      this.requestNo[field] = no
+      const isCurrent = this.latestRecord.start(field)
       try {
         const res = await send()
         const record = res && res.code === 200 ? recordOf(res.data) : null
-        if (!record || this.requestNo[field] !== no) return
+        if (!record || !isCurrent()) return
         if (apply) apply(record)
         else (this as unknown as Record<string, unknown>)[field] = record
       } catch (err) {

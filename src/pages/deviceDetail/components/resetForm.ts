@@ -1,6 +1,7 @@
 import type { CommonFormItem, CommonFormSection } from '@/pages/tab/devops/components/commonFormRules'
-import { isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
+import { FORM_TYPE, isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
 import type { LoopEntry } from './branches'
+import { textOf } from '@/functions/answers'
 
 // The form of the loop-recovery note: the loop, the reason and who noted it.
 
@@ -9,8 +10,6 @@ export interface LoopNote {
   remark?: unknown
   createrName?: unknown
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const DEFAULT_NOTER = ' (默认当前登录人,不可修改)'
 
@@ -21,14 +20,14 @@ export function resetForm(
   userTitle: string,
   disabled: boolean,
 ): CommonFormSection[] {
-  const loopNo = text(note?.loopNo)
-  const noter = text(note?.createrName)
+  const loopNo = textOf(note?.loopNo)
+  const noter = textOf(note?.createrName)
   return [
     {
       conTittle: '人工复位',
       list: [
         {
-          formType: '02',
+          formType: FORM_TYPE.SELECT,
           codeName: 'loopNo',
           codeText: `${loopType}编号`,
           isRequired: true,
@@ -39,16 +38,16 @@ export function resetForm(
           disabled,
         },
         {
-          formType: '06',
+          formType: FORM_TYPE.AREA,
           codeName: 'remark',
           codeText: '恢复原因',
           isRequired: true,
           ruleWrong: '请输入恢复原因',
-          value: text(note?.remark),
+          value: textOf(note?.remark),
           disabled,
         },
         {
-          formType: '100',
+          formType: FORM_TYPE.JUMP,
           codeName: 'createrName',
           codeText: '批注人',
           isRequired: true,
@@ -92,5 +91,5 @@ export function fieldOf(form: CommonFormSection[], codeName: string): CommonForm
 /** The chosen loop: the picker's code, or the number the note came with. */
 export function chosenLoop(form: CommonFormSection[]): string {
   const item = fieldOf(form, 'loopNo')
-  return text(item?.codeValue) || text(item?.value)
+  return textOf(item?.codeValue) || textOf(item?.value)
 }

@@ -1,5 +1,6 @@
 import { dashboardSeries } from '@/components/chartValues'
 import type { ChartData } from '@/components/chartTypes'
+import { textOf } from '@/functions/answers'
 
 // The answer of the day curve and the period statistics, turned into chart input.
 
@@ -22,8 +23,6 @@ export type SeriesOutcome =
   /** Unreadable, or categories without a series: the chart keeps what it shows. */
   | { kind: 'keep' }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export function readSeries(data: unknown): SeriesOutcome {
   if (!data || typeof data !== 'object') return { kind: 'keep' }
   const { timeData, dataValues } = data as DeviceSeriesData
@@ -32,10 +31,10 @@ export function readSeries(data: unknown): SeriesOutcome {
   if (!first || typeof first !== 'object') return { kind: 'keep' }
   return {
     kind: 'draw',
-    unit: text(first.dataUnit),
+    unit: textOf(first.dataUnit),
     chartData: {
-      categories: (Array.isArray(timeData) ? timeData : []).map(text),
-      series: [{ name: text(first.legend), data: dashboardSeries(first.data) }],
+      categories: (Array.isArray(timeData) ? timeData : []).map(textOf),
+      series: [{ name: textOf(first.legend), data: dashboardSeries(first.data) }],
     },
   }
 }

@@ -1,4 +1,5 @@
 import { buildUrl } from '@/platform'
+import { textOf } from '@/functions/answers'
 
 // What the device tab shows of one row of the device list, and where a tap on it goes.
 
@@ -51,14 +52,10 @@ const NO_CAPACITY = new Set(['100', '102', '103', '104', 'other'])
 export function deviceDetailUrl(listCode: unknown, row: DeviceListRow): string {
   const screen = DEVICE_SCREENS[String(listCode)] ?? DEVICE_SCREENS.other
   return buildUrl(DETAIL_ROOT + screen, {
-    deviceId: text(row.deviceId),
-    deviceType: text(row.deviceType),
-    siteId: text(row.siteId),
+    deviceId: textOf(row.deviceId),
+    deviceType: textOf(row.deviceType),
+    siteId: textOf(row.siteId),
   })
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** Empty, null and the number or text zero count as no value on the cards. */
@@ -71,7 +68,7 @@ export function capacityText(row: DeviceListRow, listCode: unknown, isKels: bool
   if (isKels || NO_CAPACITY.has(String(listCode))) return ''
   const capacity = row.installedCapacity
   if (capacity === undefined || capacity === null || capacity === '' || capacity === 0) return ''
-  return `装机容量:${String(capacity)}${text(row.installedCapacityUnit)}`
+  return `装机容量:${String(capacity)}${textOf(row.installedCapacityUnit)}`
 }
 
 export interface Figure {
@@ -101,7 +98,7 @@ export function cardFigures(row: DeviceListRow, isKels: boolean): Figure[] {
   return columns.map((column) => {
     const field = typeof column?.resultName === 'string' ? column.resultName : ''
     const unit = field ? row[field + 'Unit'] : undefined
-    const label = `${text(column?.configName)}(${unit === undefined || unit === null || unit === '' ? '-' : String(unit)})`
+    const label = `${textOf(column?.configName)}(${unit === undefined || unit === null || unit === '' ? '-' : String(unit)})`
     const value = field ? row[field] : undefined
     if (field === 'branchWarningStatus') {
       const dot = value === undefined || value === null ? '' : (BRANCH_DOT_COLORS[String(value)] ?? '')

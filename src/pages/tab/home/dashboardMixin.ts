@@ -1,5 +1,6 @@
-import { defineComponent, type ComponentOptions } from 'vue'
+import { defineComponent, markRaw, type ComponentOptions } from 'vue'
 import { platform } from '@/platform'
+import { LateGuard } from '@/functions/lateGuard'
 import * as overviewApi from '@/api/overview'
 import type { ApiResult } from '@/utils/Ajax'
 import { CHART_TYPE, type ChartData } from '@/components/chartTypes'
@@ -63,8 +64,8 @@ const dashboard = defineComponent({
       lineId: '',
       curveId: '',
       ringId: '',
-      /** The number of the latest request of each kind; older answers are dropped. */
-      latest: {} as Record<string, number>,
+      /** The latest request of each kind; older answers are dropped. */
+      latest: markRaw(new LateGuard()),
     }
   },
   computed: {
@@ -85,9 +86,7 @@ const dashboard = defineComponent({
   methods: {
     /** Starts a request of one kind and gives a check that it is still the latest of its kind. */
     ticket(kind: string): () => boolean {
-      const n = (this.latest[kind] ?? 0) + 1
-      this.latest[kind] = n
-      return () => this.latest[kind] === n
+      return this.latest.start(kind)
     },
 
     async loadCounts(): Promise<void> {

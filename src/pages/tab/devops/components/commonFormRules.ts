@@ -1,5 +1,28 @@
 // The record types of the dynamic report form and the rules it saves and checks numbers by.
 
+/**
+ * The kinds of field, by the server's `formType` code. The "when shown" kinds are drawn only while
+ * their `isShow` is set; the mode switch flips every choose-or-enter field between a picker and text.
+ */
+export const FORM_TYPE = {
+  TEXT: '01',
+  SELECT: '02',
+  SELECT_WHEN_SHOWN: '021',
+  DATE: '03',
+  TIME: '04',
+  DATE_TIME: '05',
+  AREA: '06',
+  AREA_WHEN_SHOWN: '061',
+  RADIO: '07',
+  TOGGLE: '0701',
+  PICTURES: '08',
+  CHECKBOX: '10',
+  MULTI: '11',
+  JUMP: '100',
+  MODE_SWITCH: '99',
+  CHOOSE_OR_ENTER: '9902',
+} as const
+
 /** A choice of a picker field. */
 export interface PickItem {
   codeName?: string
@@ -49,7 +72,14 @@ export interface CommonFormSection {
 }
 
 /** The kinds whose saved value is their code rather than what they show. */
-const SAVES_CODE = new Set(['100', '07', '0701', '02', '021', '11'])
+const SAVES_CODE = new Set<string>([
+  FORM_TYPE.JUMP,
+  FORM_TYPE.RADIO,
+  FORM_TYPE.TOGGLE,
+  FORM_TYPE.SELECT,
+  FORM_TYPE.SELECT_WHEN_SHOWN,
+  FORM_TYPE.MULTI,
+])
 
 /** Whether a field's value counts as empty: the empty text, the number 0, or nothing. */
 export function isEmptyValue(value: unknown): boolean {
@@ -58,7 +88,7 @@ export function isEmptyValue(value: unknown): boolean {
 
 /** Whether a field saves nothing at all (the form-wide choose-or-enter switch). */
 export function savesNothing(item: CommonFormItem): boolean {
-  return item.formType === '99'
+  return item.formType === FORM_TYPE.MODE_SWITCH
 }
 
 /** What a field saves: its code for the pickers, choices and jump rows, its value for the others. */

@@ -123,13 +123,6 @@ export function endSubmit(state: SubmitState): void {
   state.timers.clear()
 }
 
-/** The required check's message, shown for 2 s; true when the form may be sent. */
-export function passesRequired(missing: CommonFormItem | null): boolean {
-  if (!missing) return true
-  platform.ui.showToast({ title: String(missing.ruleWrong ?? ''), icon: 'none', duration: 2000 })
-  return false
-}
-
 /** Shows a check's message for 2 s. */
 export function stop(message: string): false {
   platform.ui.showToast({ title: message, icon: 'none', duration: 2000 })

@@ -1,3 +1,4 @@
+import { textOf } from '@/functions/answers'
 // What the repair's side screens share: the repair they work on, handed over as JSON text, and the
 // rules of its draft tickets and spare parts.
 
@@ -8,23 +9,21 @@ export interface RepairRef {
   orderNo: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The repair of a `json` query; a text that is no JSON record gives an empty one, not a crash. */
 export function parseRepairRef(json: unknown): RepairRef {
   let record: unknown
   try {
-    record = JSON.parse(text(json))
+    record = JSON.parse(textOf(json))
   } catch {
     record = null
   }
   const r =
     record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {}
   return {
-    siteName: text(r.siteName),
-    siteId: text(r.siteId),
-    repairProcessId: text(r.repairProcessId),
-    orderNo: text(r.orderNo),
+    siteName: textOf(r.siteName),
+    siteId: textOf(r.siteId),
+    repairProcessId: textOf(r.repairProcessId),
+    orderNo: textOf(r.orderNo),
   }
 }
 
@@ -38,7 +37,7 @@ export function codeOptions(data: unknown): CodeOption[] {
   if (!Array.isArray(data)) return []
   return data
     .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
-    .map((c) => ({ id: text(c.codeValue), name: text(c.codeName) }))
+    .map((c) => ({ id: textOf(c.codeValue), name: textOf(c.codeName) }))
 }
 
 export interface TicketDraftForm {
@@ -142,9 +141,9 @@ export function handlingDetailValues(
   detail: Record<string, unknown>,
   repairId: string,
 ): HandlingDetailValues {
-  const names = text(detail.abnormalNames)
-  const remark = text(detail.remark)
-  const supply = text(detail.supplyComment)
+  const names = textOf(detail.abnormalNames)
+  const remark = textOf(detail.remark)
+  const supply = textOf(detail.supplyComment)
   const loss = detail.manuallyLossPower
   const lossNumber = loss === undefined || loss === null || loss === '' ? NaN : Number(loss)
   return {
@@ -152,10 +151,10 @@ export function handlingDetailValues(
     remark: remark + supply,
     loss: Number.isFinite(lossNumber) ? lossNumber : '',
     ref: {
-      siteName: text(detail.siteName),
-      siteId: text(detail.siteId),
+      siteName: textOf(detail.siteName),
+      siteId: textOf(detail.siteId),
       repairProcessId: repairId,
-      orderNo: text(detail.orderNo),
+      orderNo: textOf(detail.orderNo),
     },
   }
 }

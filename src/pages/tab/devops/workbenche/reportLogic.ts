@@ -1,5 +1,6 @@
 import { parseTime } from '@/vq-ui/utils'
 import type { FileItem } from '@/vq-ui/formTypes'
+import { textOf } from '@/functions/answers'
 
 /** One order type of a site with its time limit. */
 export interface OrderTypeLimit {
@@ -31,7 +32,6 @@ export interface ReportForm {
 }
 
 const HOUR_MS = 3600 * 1000
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The deadline of an order type picked at `now`: hours with the time of day, else whole days. */
 export function deadlineOf(limit: OrderTypeLimit, now: number): string {
@@ -44,7 +44,7 @@ export function deadlineOf(limit: OrderTypeLimit, now: number): string {
 /** The fault text of a patrol's abnormal items, one segment each, in their order. */
 export function abnormalText(items: PatrolAbnormalItem[]): string {
   return items
-    .map((i) => `${text(i.deviceTypeName)}-${text(i.deviceName)}：${text(i.abnormalDescription)}；`)
+    .map((i) => `${textOf(i.deviceTypeName)}-${textOf(i.deviceName)}：${textOf(i.abnormalDescription)}；`)
     .join('')
 }
 
@@ -54,8 +54,8 @@ export function importSource(
   fromType: string,
 ): { modelName: string; relaId: string } {
   return fromType === '02'
-    ? { modelName: 'schemelProcess-doprocess-pic', relaId: text(item.fileKey) }
-    : { modelName: 'patrol-inspection-pic', relaId: text(item.patrolProcessId) }
+    ? { modelName: 'schemelProcess-doprocess-pic', relaId: textOf(item.fileKey) }
+    : { modelName: 'patrol-inspection-pic', relaId: textOf(item.patrolProcessId) }
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'

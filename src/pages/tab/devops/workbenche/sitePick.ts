@@ -1,3 +1,4 @@
+import { textOf } from '@/functions/answers'
 export interface WorkflowSite {
   siteId?: string
   siteName?: string
@@ -10,8 +11,6 @@ interface SiteReceiver {
   form?: { siteId?: unknown }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /**
  * Hands the picked site to the screen below: through its hook when it offers one, else into its
  * `siteName` and `form.siteId`.
@@ -19,7 +18,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function handSiteBack(screen: unknown, row: WorkflowSite): void {
   if (!screen || typeof screen !== 'object') return
   const target = screen as SiteReceiver
-  const site = { siteName: text(row.siteName), siteId: text(row.siteId) }
+  const site = { siteName: textOf(row.siteName), siteId: textOf(row.siteId) }
   if (typeof target.customSiteFun === 'function') {
     target.customSiteFun(site)
     return

@@ -1,3 +1,4 @@
+import { textOf } from '@/functions/answers'
 // The rules of an O&M work order: which buttons a status offers, the fee, the submit's checks and
 // body, and the extension's check.
 
@@ -74,8 +75,6 @@ export const showsHandling = (status: unknown): boolean => status === '05'
 /** Work of type "02" comes with its content and fee; there is no quantity. */
 export const isFixedWork = (order: WorkOrderDetail): boolean => order.workOrderType === '02'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** A price as a number; an empty or unreadable price is 0. */
 export function unitPrice(chargeStandard: unknown): number {
   if (chargeStandard === '' || chargeStandard === null || chargeStandard === undefined) return 0
@@ -85,7 +84,7 @@ export function unitPrice(chargeStandard: unknown): number {
 
 /** Quantity times price, to the cent (never a floating-point remainder); '' without a quantity. */
 export function feeOf(quantity: unknown, price: number): number | '' {
-  const q = text(quantity).trim()
+  const q = textOf(quantity).trim()
   if (q === '') return ''
   const n = Number(q)
   if (!Number.isFinite(n)) return ''
@@ -94,7 +93,9 @@ export function feeOf(quantity: unknown, price: number): number | '' {
 
 /** The fee after a content was chosen: recomputed when a quantity is present, else unchanged. */
 export function feeAfterContent(form: WorkOrderForm, price: number): number | '' {
-  return text(form.operationQuantity).trim() === '' ? form.operationFee : feeOf(form.operationQuantity, price)
+  return textOf(form.operationQuantity).trim() === ''
+    ? form.operationFee
+    : feeOf(form.operationQuantity, price)
 }
 
 /** The fee after a quantity change: recomputed with a price, left alone without one. */
@@ -106,7 +107,7 @@ export function feeAfterQuantity(form: WorkOrderForm, price: number): number | '
 export function feeText(fee: unknown): string {
   if (fee === '' || fee === null || fee === undefined) return ''
   const n = Number(fee)
-  return Number.isFinite(n) ? n.toFixed(2) : text(fee)
+  return Number.isFinite(n) ? n.toFixed(2) : textOf(fee)
 }
 
 /**
@@ -115,7 +116,7 @@ export function feeText(fee: unknown): string {
  */
 export function submitProblem(form: WorkOrderForm, fixed: boolean, replacementPhotos: number): string | null {
   if (!form.settleConfigId) return '请选择运维内容'
-  if (!fixed && text(form.operationQuantity).trim() === '') return '请输入数量'
+  if (!fixed && textOf(form.operationQuantity).trim() === '') return '请输入数量'
   if (!form.operationDescribe.trim()) return '请输入运维描述'
   if (form.deviceChange === '1') {
     if (!form.deviceTypeId) return '请选择设备类型'
@@ -134,13 +135,13 @@ export function handlerBody(
   order: WorkOrderDetail,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { workOrderId, settleConfigId: form.settleConfigId }
-  if (text(form.operationQuantity).trim() !== '') body.operationQuantity = form.operationQuantity
+  if (textOf(form.operationQuantity).trim() !== '') body.operationQuantity = form.operationQuantity
   body.operationDescribe = form.operationDescribe
   body.operationFee = form.operationFee
   if (form.deviceChange === '1') {
     body.deviceChange = {
       deviceType: form.deviceTypeId,
-      siteId: text(order.siteId),
+      siteId: textOf(order.siteId),
       brandName: form.brandName,
       modelName: form.modelName,
       changeRemark: form.changeRemark,

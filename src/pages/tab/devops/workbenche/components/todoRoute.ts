@@ -1,4 +1,5 @@
 import { buildUrl } from '@/platform'
+import { textOf } from '@/functions/answers'
 
 /** One row of the to-do and done lists; every field is text. */
 export interface TodoItem {
@@ -106,13 +107,11 @@ const DONE_ROWS: Row[] = [
   { type: null, task: '发起', screen: 'reportDetail', keys: ['id'] },
 ]
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 function queryOf(item: TodoItem, keys: Key[]): Record<string, string> {
   const query: Record<string, string> = {}
   for (const key of keys) {
     if (Array.isArray(key)) query[key[0]] = key[1]
-    else query[key] = text(item[key])
+    else query[key] = textOf(item[key])
   }
   return query
 }
@@ -122,11 +121,11 @@ function queryOf(item: TodoItem, keys: Key[]): Record<string, string> {
  * list. Every value is encoded in the address, so a site or task name cannot add keys of its own.
  */
 export function todoTarget(item: TodoItem, detail: boolean): TodoTarget | null {
-  const type = text(item.processType)
+  const type = textOf(item.processType)
   if (type === '03') {
     return {
-      url: buildUrl('/pages/tab/devops/patrolReport', { recordId: text(item.id) }),
-      pointSite: { codeValue: text(item.siteId), codeName: text(item.siteName) },
+      url: buildUrl('/pages/tab/devops/patrolReport', { recordId: textOf(item.id) }),
+      pointSite: { codeValue: textOf(item.siteId), codeName: textOf(item.siteName) },
     }
   }
   const ticket = isTicket(type) ? TICKETS[type] : undefined
@@ -135,19 +134,19 @@ export function todoTarget(item: TodoItem, detail: boolean): TodoTarget | null {
       url: buildUrl('/pages/tab/devops/twoTickets/flowPathStatus/index', {
         type: detail ? '3' : '2',
         processType: ticket.processType,
-        taskKey: text(item.taskKey),
-        instanceId: text(item.instanceId),
-        processId: text(item.processId),
-        businessKey: text(item.id),
+        taskKey: textOf(item.taskKey),
+        instanceId: textOf(item.instanceId),
+        processId: textOf(item.processId),
+        businessKey: textOf(item.id),
         workOperationType: ticket.workOperationType,
-        taskName: text(item.taskName) || ' ',
+        taskName: textOf(item.taskName) || ' ',
         path: '/flowcenter',
         flag: 'true',
         fromFlowcenter: 'true',
       }),
     }
   }
-  const task = text(item.taskName)
+  const task = textOf(item.taskName)
   const row = (detail ? DONE_ROWS : TODO_ROWS).find(
     (r) => (r.type === null || r.type === type) && (r.task === null || r.task === task),
   )
