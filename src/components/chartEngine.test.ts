@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const { resize, setOption } = vi.hoisted(() => ({ resize: vi.fn(), setOption: vi.fn() }))
+const { resize } = vi.hoisted(() => ({ resize: vi.fn() }))
 vi.mock('echarts/core', () => ({
   use: () => {},
-  init: () => ({ resize, setOption, dispose: () => {} }),
+  init: () => ({ resize, setOption: () => {}, dispose: () => {} }),
 }))
 
 import { createChart } from './chartEngine'
@@ -35,15 +35,5 @@ describe('createChart', () => {
     report()
     report()
     expect(resize).toHaveBeenCalledTimes(1)
-  })
-
-  it('shows the first draw at once and animates the later ones as their option says', () => {
-    const chart = createChart(document.createElement('div'))
-    chart.draw({ animation: true, series: [{ type: 'line', data: [1, 2] }] })
-    chart.draw({ animation: true, series: [{ type: 'line', data: [3, 4] }] })
-    chart.draw({ animation: false, series: [] })
-    expect(setOption.mock.calls.map(([option]) => option.animation)).toEqual([false, true, false])
-    // The first draw keeps everything else of its option.
-    expect(setOption.mock.calls[0][0].series).toEqual([{ type: 'line', data: [1, 2] }])
   })
 })

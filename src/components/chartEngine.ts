@@ -46,13 +46,9 @@ export function createChart(el: HTMLElement): ChartHandle {
         })
       : null
   observer?.observe(el)
-  // The first draw shows the figures at once: growing them in from nothing costs a slow phone
-  // frames of work before the curve can be read. Later draws animate as their option says.
-  let drawn = false
   return {
     draw(option) {
-      chart.setOption(drawn ? option : { ...option, animation: false }, { notMerge: true, lazyUpdate: false })
-      drawn = true
+      chart.setOption(option, { notMerge: true, lazyUpdate: false })
     },
     resize() {
       chart.resize()
