@@ -8,6 +8,7 @@ import pkg from './package.json' with { type: 'json' }
 import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 import { entryScreenPreload } from './scripts/entryPreload.ts'
+import { firstLoadGroups } from './scripts/firstLoadChunks.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -75,6 +76,24 @@ export default defineConfig(({ mode }) => ({
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
         chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
+        // The login screen with what it alone imports, and the ui service's idle parts: one file each.
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'first load',
+              name: firstLoadGroups(fileURLToPath(new URL('./src/main.ts', import.meta.url)), [
+                {
+                  name: 'login',
+                  root: fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url)),
+                },
+                {
+                  name: 'vantUi',
+                  root: fileURLToPath(new URL('./src/platform/web/vantUi.ts', import.meta.url)),
+                },
+              ]),
+            },
+          ],
+        },
       },
     },
   },

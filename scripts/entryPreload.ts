@@ -22,9 +22,14 @@ export function entryScreenPreload(screen: string): Plugin {
         if (!bundle || !screen.startsWith(root + path.sep)) return
         const target = screen
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-        const first = chunks.find((chunk) => chunk.facadeModuleId === target)
+        // Its own chunk, or the chunk of the first load's group that holds it.
+        const first =
+          chunks.find((chunk) => chunk.facadeModuleId === target) ??
+          chunks.find((chunk) => chunk.moduleIds.includes(target))
         if (!first) throw new Error(`entry screen preload: no chunk for ${screen}`)
-        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+        const entries = chunks.filter((chunk) => chunk.isEntry)
+        // The entry's chunk, and those it imports (which the build names in the page already).
+        const entry = new Set(entries.flatMap((chunk) => [chunk.fileName, ...chunk.imports]))
         // The screen's chunk and every chunk it imports, however deep, that the entry does not hold.
         const scripts: string[] = []
         const visit = (name: string) => {

@@ -9,16 +9,19 @@ import { chromiumPath } from '../chromium.mjs'
 import { scenarios } from './scenarios.mjs'
 import { summarise, table } from './stats.mjs'
 
-// npm run bench [-- --runs 5] [--out .bench/results.json]
-// Builds the app and the floor page (Vue 3 + one Vant button, the app's Vite setup), serves both
-// gzipped and measures them side by side in one Chromium with a phone viewport and 4x CPU
-// throttling, alternating app and floor, every run in a fresh context (nothing cached).
+// npm run bench [-- --runs 5] [--out .bench/results.json] [--only loginFirstLoad,screens,longList]
+// Builds the app and the floor pages (the login floor: Vue 3 + one Vant button; the day-curve floor:
+// the same option drawn with the same chart modules; the long-list floor: the same texts as plain
+// blocks; all with the app's Vite setup), serves both gzipped and measures them side by side in one
+// Chromium with a phone viewport and 4x CPU throttling, alternating app and floor, every run in a
+// fresh context (nothing cached).
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     out: { type: 'string', default: path.join('.bench', 'results.json') },
+    only: { type: 'string', default: '' },
   },
 })
 const RUNS = Number(values.runs)
@@ -38,7 +41,19 @@ async function buildBoth() {
     configFile,
     root: path.join(ROOT, 'scripts/bench/floor'),
     logLevel: 'warn',
-    build: { outDir: outFloor, emptyOutDir: true },
+    build: {
+      outDir: outFloor,
+      emptyOutDir: true,
+      // The login floor, the day-curve floor and the long-list floor, each a page of its own.
+      rolldownOptions: {
+        input: Object.fromEntries(
+          ['index', 'curve', 'list'].map((name) => [
+            name,
+            path.join(ROOT, `scripts/bench/floor/${name}.html`),
+          ]),
+        ),
+      },
+    },
   })
   return { outApp, outFloor }
 }
@@ -69,7 +84,8 @@ async function main() {
 
   const results = {}
   try {
-    for (const scenario of scenarios) {
+    const only = values.only ? values.only.split(',') : null
+    for (const scenario of scenarios.filter((s) => !only || only.includes(s.id))) {
       const samples = { app: [], floor: [] }
       process.stdout.write(`${scenario.title}: `)
       for (let run = 0; run < RUNS; run++) {

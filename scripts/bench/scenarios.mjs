@@ -107,6 +107,12 @@ async function installProbes(page) {
 
 const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1))
 
+/**
+ * What the app's runs saw, for its floors: the day curve's answer and its box, the long list's row
+ * texts. The first run measures the app first, so the floors always have them.
+ */
+const seen = { curveAnswer: null, curveBox: null, rowTexts: null }
+
 /** Answers of the server made larger than the sample fleet's: a full day of 288 points. */
 async function fullDayCurves(page) {
   await page.route('**/moniter/site/powercurvedata', async (route) => {
@@ -117,8 +123,17 @@ async function fullDayCurves(page) {
         String(Math.max(0, Math.round(800 * Math.sin((Math.PI * (i - 72)) / 144) * 10) / 10)),
       )
     }
+    seen.curveAnswer = json
     await route.fulfill({ response, json })
   })
+}
+
+/** The floor's answer: what the app's run received, served as a file of the floor page. */
+async function serveSeen(page, file, body) {
+  if (body === null) throw new Error(`the app's run gave the floor nothing for ${file}`)
+  await page.route(`**/${file}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  )
 }
 
 async function signInAsOwner(page, base) {
@@ -175,8 +190,30 @@ async function screens(page, base) {
     tap,
   )
   if (answeredAt === undefined) throw new Error('the site detail asked for no day curve')
+  seen.curveBox ??= await page
+    .locator(`${SITE_DETAIL} [data-testid="day-curve"]`)
+    .evaluate((el) => ({ w: el.clientWidth, h: el.clientHeight }))
   return { dashboardPaintMs: dashboard, pushPaintMs: pushAt - tap, curveDrawMs: drawnAt - answeredAt }
 }
+
+/** The day curve's floor: the same answer, option, chart modules and size, drawn with no extra work. */
+async function curveFloor(page, base) {
+  await installProbes(page)
+  await serveSeen(page, 'curve.json', seen.curveAnswer)
+  const { w, h } = seen.curveBox ?? { w: 0, h: 0 }
+  await page.addInitScript(() => {
+    window.__drawn = window.__bench.canvasDrawn('#chart canvas')
+  })
+  await page.goto(`${base}/curve.html?w=${w}&h=${h}`)
+  const drawnAt = await page.evaluate(() => window.__drawn)
+  const answeredAt = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => /\/curve\.json$/.test(e.name))?.responseEnd,
+  )
+  return { curveDrawMs: drawnAt - answeredAt }
+}
+
+/** The long list repeats this many sites of the fleet's first page, fewer than a screen holds. */
+const SAMPLE_SITES = 5
 
 /**
  * A site list holding 1,000 rows, scrolled from top to bottom. The scroll is a synthesized wheel
@@ -186,8 +223,9 @@ async function longList(page, base) {
   await page.route('**/kwep/operationalmatrix/sitelist', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
-    const sample = json?.data?.data ?? []
-    if (!sample.length) return route.fulfill({ response, json })
+    const sample = (json?.data?.data ?? []).slice(0, SAMPLE_SITES)
+    if (sample.length < SAMPLE_SITES)
+      throw new Error(`the fleet's first page has fewer than ${SAMPLE_SITES} sites`)
     json.data.data = Array.from({ length: 1000 }, (_, i) => ({
       ...sample[i % sample.length],
       siteId: `${sample[i % sample.length].siteId}-${i}`,
@@ -198,13 +236,29 @@ async function longList(page, base) {
   })
   await signInAsOwner(page, base)
   await openSiteList(page)
-  const rows = page.locator(`${SITE_LIST} [data-testid="site-row"]`)
-  await page.waitForFunction(
-    (selector) => document.querySelectorAll(selector).length >= 1000,
-    `${SITE_LIST} [data-testid="site-row"]`,
-  )
+  // All 1,000 rows are in: the list says it has no more (it may draw only those near the screen).
+  await page.locator(SITE_LIST).getByText('没有更多了').waitFor()
+  // The texts of all rows, from those drawn: the rows repeat the sample, numbered in their names.
+  seen.rowTexts ??= await page
+    .locator(`${SITE_LIST} [data-testid="site-row"]`)
+    .evaluateAll((els) => els.map((el) => el.innerText))
+    .then((drawn) =>
+      Array.from({ length: 1000 }, (_, i) => {
+        const [name, ...rest] = drawn[i % SAMPLE_SITES].split('\n')
+        return [name.replace(/ \d+$/, ` ${i + 1}`), ...rest].join('\n')
+      }),
+    )
+  return scrollDown(page, page.locator(`${SITE_LIST} .site-list__pull`))
+}
+
+/**
+ * Scrolls a page of 1,000 rows by 30,000 px and gives the tasks over 50 ms and the main thread's
+ * busy time (the renderer's task time, by the browser's own metrics) from the gesture's start
+ * until 500 ms after it.
+ */
+async function scrollDown(page, list) {
   await page.waitForTimeout(1000)
-  const before = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  const before = await list.evaluate((el) => el.getBoundingClientRect().top)
   await page.evaluate(() => {
     window.__longTasks = []
     new PerformanceObserver((list) =>
@@ -214,7 +268,11 @@ async function longList(page, base) {
     })
   })
   const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
   const viewport = page.viewportSize()
+  const busyBefore = await taskTime()
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(viewport.width / 2),
     y: Math.round(viewport.height * 0.7),
@@ -223,10 +281,19 @@ async function longList(page, base) {
     gestureSourceType: 'mouse',
   })
   await page.waitForTimeout(500)
-  const after = await rows.first().evaluate((el) => el.getBoundingClientRect().top)
+  const busy = (await taskTime()) - busyBefore
+  const after = await list.evaluate((el) => el.getBoundingClientRect().top)
   if (before - after < 5000) throw new Error(`the list did not scroll (${before - after} px)`)
   const tasks = await page.evaluate(() => window.__longTasks)
-  return { longTasks: tasks.length, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 }
+  return { longTasks: tasks.length, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, scrollBusyMs: busy }
+}
+
+/** The long list's floor: the texts of the app's 1,000 rows as plain blocks, scrolled alike. */
+async function longListFloor(page, base) {
+  await serveSeen(page, 'rows.json', seen.rowTexts)
+  await page.goto(`${base}/list.html`)
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="site-row"]').length >= 1000)
+  return scrollDown(page, page.locator('#rows'))
 }
 
 export const scenarios = [
@@ -236,6 +303,6 @@ export const scenarios = [
     app: (page, base) => firstLoad(page, `${base}/`, 'input[name="username"]'),
     floor: (page, base) => firstLoad(page, `${base}/`, '.van-button'),
   },
-  { id: 'screens', title: 'dashboard and site detail', app: screens, floor: null },
-  { id: 'longList', title: 'site list of 1,000 rows', app: longList, floor: null },
+  { id: 'screens', title: 'dashboard and site detail', app: screens, floor: curveFloor },
+  { id: 'longList', title: 'site list of 1,000 rows', app: longList, floor: longListFloor },
 ]

@@ -32,6 +32,7 @@ export const METRICS = {
   curveDrawMs: { label: '288-point day curve drawn', unit: 'ms', digits: 0 },
   longTasks: { label: 'tasks over 50 ms while scrolling', unit: '', digits: 0 },
   longestTaskMs: { label: 'longest task while scrolling', unit: 'ms', digits: 0 },
+  scrollBusyMs: { label: 'main-thread time while scrolling', unit: 'ms', digits: 0 },
 }
 
 function fmt(value, name) {
