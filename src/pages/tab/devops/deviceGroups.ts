@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@/functions/deviceInfo'
+import { isRecord } from '@/functions/answers'
 
 // The device picker's lists: the site's devices grouped by type in the order each type first comes,
 // and the choice its confirm hands back.
@@ -15,8 +16,6 @@ export interface DeviceGroup {
   rows: DeviceNode[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The device rows of a tree answer; rows without an id are dropped. */

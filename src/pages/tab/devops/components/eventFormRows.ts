@@ -2,6 +2,7 @@ import { buildUrl } from '@/platform'
 import { FORM_STATUS, TASK_KEY } from '@/config/eventConstant'
 import { deviceInfoText, type DeviceInfo } from '@/functions/deviceInfo'
 import { firstMissing, savedValue, type CommonFormItem, type CommonFormSection } from './commonFormRules'
+import { isRecord } from '@/functions/answers'
 
 // The rows of the event form for both kinds, its editability, and the checks and body of a save.
 
@@ -39,8 +40,6 @@ export const EVENT_KINDS: CodeItem[] = [
 
 export const text = (v: unknown): string =>
   v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function codeList(value: unknown): CodeItem[] {
   if (!Array.isArray(value)) return []

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isRecord } from '@/functions/answers'
 
 // The progress steps of a fault work order: as the server keeps them, as the screens edit them, and
 // their hand-over from the step screen to the process screen under the storage key "stepInfo".
@@ -14,8 +15,6 @@ export const STEP_INFO_KEY = 'stepInfo'
 export const INCOMPLETE = '请先填写未完成进程'
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The server's records as steps "key_0", "key_1", ... */
 export function stepsOfRecords(records: unknown): EventStep[] {

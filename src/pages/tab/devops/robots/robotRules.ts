@@ -1,4 +1,5 @@
 import type { CodeItem } from '@/api/common'
+import { isRecord } from '@/functions/answers'
 
 // The rules the robot screens share: status columns and colours, the remote-command vocabulary,
 // the answer of a command, the selection of robots for one command, and the refresh after it.
@@ -28,9 +29,6 @@ export const DEFAULT_COLUMNS: readonly StatusColumn[] = ['2', '1', '3', '4', '5'
   label: '',
   ...COUNT_OF[code],
 }))
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

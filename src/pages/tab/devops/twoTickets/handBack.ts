@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import { screenBelow, type BelowScreen } from '@/functions/screenBelow'
+import { isRecord } from '@/functions/answers'
 
 // How the ticket pickers, editors, libraries and the signing screen hand their results to the screen
 // below: the fill-in screen takes fields into its `formData` (and its own lists and counters), a
@@ -15,8 +16,6 @@ declare module '@/functions/screenBelow' {
 }
 
 type Fields = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The screen under the caller, or null. */
 export const ticketScreenBelow = (from: ComponentPublicInstance): BelowScreen | null => screenBelow(from)
