@@ -4,6 +4,11 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const BELOW_THE_SCREENS = {
+  group: ['@/pages/*', '**/pages/*'],
+  message: 'The layers below the screens never import a screen.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,8 +48,8 @@ export default tseslint.config(
     },
   },
   {
-    // A screen uses its own folder, the shared O&M components and the layers below; what two screens
-    // share lives in src/functions/ or src/components/, never in another screen's folder.
+    // A screen uses its own folder and the layers below; what two screens share lives in
+    // src/functions/ or src/components/, never in another screen's folder.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     rules: {
@@ -53,7 +58,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^@/pages/(?!tab/devops/components/)',
+              group: ['@/pages/*'],
               message: "Another screen's module: move what is shared to src/functions/ or src/components/.",
             },
             {
@@ -77,13 +82,24 @@ export default tseslint.config(
       'src/main.ts',
     ],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [BELOW_THE_SCREENS] }],
+    },
+  },
+  {
+    // The kits get what they request from the screen that uses them (props or provide), never from
+    // a request module of their own.
+    files: ['src/{vq-ui,wy-ui,components}/**/*.ts', 'src/{vq-ui,wy-ui,components}/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            BELOW_THE_SCREENS,
             {
-              group: ['@/pages/*', '**/pages/*'],
-              message: 'The layers below the screens never import a screen.',
+              group: ['@/api/*', '**/api/*'],
+              message:
+                'A kit gets its requests through props or provide/inject from the screen that uses it.',
             },
           ],
         },

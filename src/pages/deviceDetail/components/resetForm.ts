@@ -1,5 +1,5 @@
-import type { CommonFormItem, CommonFormSection } from '@/pages/tab/devops/components/commonFormRules'
-import { FORM_TYPE, isEmptyValue } from '@/pages/tab/devops/components/commonFormRules'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
+import { FORM_TYPE, isEmptyValue } from '@/components/commonForm/commonFormRules'
 import type { LoopEntry } from './branches'
 import { textOf } from '@/functions/answers'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshFakes } from '@/utils/testServer'
-import type { CommonFormSection } from './commonFormRules'
+import type { CommonFormSection } from '@/components/commonForm/commonFormRules'
 
 let rows: typeof import('./eventFormRows')
 beforeEach(async () => {

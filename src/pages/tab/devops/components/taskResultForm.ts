@@ -1,6 +1,6 @@
 import type { TaskContentAnswer, TaskContentRow, TaskResultSubmit } from '@/api/planTask'
 import { picPreviewUrl, type FileRecord } from '@/api/common'
-import type { CommonFormItem, CommonFormSection } from './commonFormRules'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
 
 // The result form of a plan task as report-form sections: the check items, then the result fields;
 // its check before a submit, and the bodies the submit sends, read back from the same records the

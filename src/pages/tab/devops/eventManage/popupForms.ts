@@ -1,6 +1,6 @@
 import * as eventApi from '@/api/event'
 import { TASK_KEY } from '@/config/eventConstant'
-import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
 import { isLater } from '../components/eventFormRows'
 import type { PopupKind } from './eventFlags'
 import { recordsOfSteps, type EventStep } from './eventSteps'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { BELOW, LOAD_FAILURES, startScreens, type Started } from '../screenTesting'
-import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
-import { rowOf } from './reportForm'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
+import { rowOf } from '@/functions/reports/reportForm'
 
 const PICKER = '/pages/tab/devops/siteSelect'
 const picker = { [PICKER]: () => import('../siteSelect.vue').then((m) => m.default) }

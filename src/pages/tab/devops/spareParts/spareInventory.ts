@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import * as commonApi from '@/api/common'
 import * as devopsApi from '@/api/devops'
 import { removePointSite } from '@/functions/pointSite'
-import type { CommonFormItem, CommonFormSection, PickItem } from '../components/commonFormRules'
-import { firstProblem, positiveCheck, spareForm, type SpareMode } from '../reports/forms'
+import type { CommonFormItem, CommonFormSection, PickItem } from '@/components/commonForm/commonFormRules'
+import { firstProblem, positiveCheck, spareForm, type SpareMode } from '@/functions/reports/forms'
 import {
   applyPickedSite,
   endSubmit,
@@ -13,7 +13,7 @@ import {
   stop,
   submitOnce,
   newSubmit,
-} from '../reports/reportForm'
+} from '@/functions/reports/reportForm'
 
 type FormRef = { saveData: Record<string, unknown> }
 

@@ -4,7 +4,7 @@ import { markRaw } from 'vue'
 import { leaveLater, ScreenTimers, type Timers } from '@/functions/sendOnce'
 import { takePointSite } from '@/functions/pointSite'
 import type { ApiAnswer } from '@/api/common'
-import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
 
 // What the quick report forms share: the number check, row look-ups, the site row, and the submit
 // that stays busy until the screen has gone back or the request has failed.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CommonFormSection } from '../components/commonFormRules'
+import type { CommonFormSection } from '@/components/commonForm/commonFormRules'
 import { cleanForm, faultForm, firstProblem, patrolForm, positiveCheck, spareForm } from './forms'
 import { isPositiveNumber, rowOf } from './reportForm'
 

@@ -1,5 +1,5 @@
-import type { CommonFormItem, CommonFormSection } from '../components/commonFormRules'
-import { isEmptyValue } from '../components/commonFormRules'
+import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
+import { isEmptyValue } from '@/components/commonForm/commonFormRules'
 import { isPositiveNumber, row } from './reportForm'
 
 // The form descriptions of the quick reports and their submit checks.
