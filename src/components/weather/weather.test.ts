@@ -47,7 +47,12 @@ describe('weather card', () => {
     serve(fakes.http, { 'GET /code/weather/getweatherbycityname': route })
     const { default: WeatherComp } = await import('./WeatherComp.vue')
     const { testPageBase } = await import('@/vq-ui/testing')
-    const w = mount(WeatherComp, { global: { mixins: [testPageBase()] } })
+    // The screen's own request, answered by the fake server.
+    const { getWeatherByCityName } = await import('@/api/common')
+    const w = mount(WeatherComp, {
+      props: { ask: getWeatherByCityName },
+      global: { mixins: [testPageBase()] },
+    })
     wrapper = w
     for (let i = 0; i < 5; i++) await flushPromises()
     const query = fakes.http.requests.map((r) => decodeURIComponent(r.url.split('?')[1] ?? ''))

@@ -1,7 +1,7 @@
-import { filePreviewUrl, picPreviewUrl, type FileRecord } from '@/api/common'
 import { isSafeKey } from '../utils'
 import { textOf } from './fieldHelpers'
 import type { FileItem } from '../formTypes'
+import type { FileRequests, StoredFile } from '../requests'
 import { isRecord } from '@/functions/answers'
 
 // The file items of `vq-upload` and `vq-video`: how a stored file becomes an item and how an item
@@ -34,21 +34,25 @@ export function isStored(item: FileItem): boolean {
   return item.id !== undefined && item.id !== null && item.id !== ''
 }
 
-/** The list item of a stored file, with the address it is shown from. */
-export function storedItem(record: FileRecord, accept: string): FileItem {
+/** The list item of a stored file, with the address the file service shows it from. */
+export function storedItem(
+  record: StoredFile,
+  accept: string,
+  addresses: Pick<FileRequests, 'pictureUrl' | 'fileUrl'>,
+): FileItem {
   const item: FileItem = {}
   for (const key of Object.keys(record)) if (isSafeKey(key)) item[key] = record[key]
   const code = textOf(record.code)
   item.code = code
-  item.url = picPreviewUrl(record.id, code)
-  if (kindOf(item, accept) !== 'image') item.url = filePreviewUrl(record.id, code)
+  item.url = addresses.pictureUrl(record.id, code)
+  if (kindOf(item, accept) !== 'image') item.url = addresses.fileUrl(record.id, code)
   return item
 }
 
 /** The stored files of a listing answer; entries without an id are left out. */
-export function storedRecords(data: unknown): FileRecord[] {
+export function storedRecords(data: unknown): StoredFile[] {
   return (Array.isArray(data) ? data : []).filter(
-    (record): record is FileRecord =>
+    (record): record is StoredFile =>
       isRecord(record) &&
       (typeof record.id === 'string' || typeof record.id === 'number') &&
       record.id !== '',

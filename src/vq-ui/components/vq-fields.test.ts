@@ -3,7 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({ cityGetcitylist: vi.fn() }))
-vi.mock('@/api/construction', () => api)
 
 import { Calendar, Picker } from 'vant'
 import VqSelect from './vq-select.vue'
@@ -16,8 +15,10 @@ import VqTextarea from './vq-textarea.vue'
 import VqModal from './vq-modal.vue'
 import DateTimePopup from './date-time-popup.vue'
 import { testPageBase } from '../testing'
+import { CITY_REQUEST } from '../requests'
 
-const global = { mixins: [testPageBase()] }
+// The city request a screen gives, faked.
+const global = { mixins: [testPageBase()], provide: { [CITY_REQUEST as symbol]: api.cityGetcitylist } }
 
 /** The value events a field emitted, by name. */
 function events(wrapper: VueWrapper, names: string[] = ['input', 'change', 'choose']): unknown[] {

@@ -2,15 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 
-const api = vi.hoisted(() => ({
+const api = {
   getFileListApi: vi.fn(),
   uploadFileApi: vi.fn(),
   delFileApi: vi.fn(),
-}))
-vi.mock('@/api/common', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  ...api,
-}))
+}
 
 import '@/platform'
 import { installFakes } from '@/platform/fakes'
@@ -21,8 +17,17 @@ import VqTab from './vq-tab.vue'
 import VqUpload from './vq-upload.vue'
 import { testPageBase } from '../testing'
 import type { FormOption } from '../types'
+import { FILE_REQUESTS, type FileRequests } from '../requests'
 
-const global = { mixins: [testPageBase()] }
+// The file service a screen gives, faked.
+const files: FileRequests = {
+  list: api.getFileListApi,
+  upload: api.uploadFileApi,
+  remove: api.delFileApi,
+  pictureUrl: (id, code) => `pic/${id}/${code}`,
+  fileUrl: (id, code) => `file/${id}/${code}`,
+}
+const global = { mixins: [testPageBase()], provide: { [FILE_REQUESTS as symbol]: files } }
 
 beforeEach(() => {
   installFakes()

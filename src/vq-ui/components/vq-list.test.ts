@@ -10,7 +10,6 @@ const api = vi.hoisted(() => ({
   sOverallAcceptanceList: vi.fn(),
   sConcealedAcceptanceList: vi.fn(),
 }))
-vi.mock('@/api/construction', () => api)
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -25,6 +24,7 @@ vi.mock('@/platform', async () => ({
 import { defineComponent, h } from 'vue'
 import VqList from './vq-list.vue'
 import { testPageBase } from '../testing'
+import { LIST_REQUESTS } from '../requests'
 
 // The list's own scroll check needs a laid-out page; here pages load only when a test asks.
 const ListStub = defineComponent({
@@ -41,7 +41,12 @@ const ListStub = defineComponent({
       ])
   },
 })
-const global = { mixins: [testPageBase()], stubs: { KitList: ListStub } }
+// The list requests a construction screen gives, faked.
+const global = {
+  mixins: [testPageBase()],
+  stubs: { KitList: ListStub },
+  provide: { [LIST_REQUESTS as symbol]: api },
+}
 
 const page = (rows: Record<string, unknown>[], records: number) => ({
   code: 200,

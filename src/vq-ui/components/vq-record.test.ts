@@ -1,25 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getFileListApi: vi.fn() }))
-vi.mock('@/api/common', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  ...api,
-}))
-
 import '@/platform'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { filePreviewUrl } from '@/api/common'
 import VqRecord from './vq-record.vue'
 import { testPageBase } from '../testing'
+import { FILE_REQUESTS, type FileRequests } from '../requests'
 
-const global = { mixins: [testPageBase()] }
+const files = {
+  list: vi.fn(),
+  upload: vi.fn(),
+  remove: vi.fn(),
+  pictureUrl: (id: string | number, code: string) => `pic/${id}/${code}`,
+  fileUrl: (id: string | number, code: string) => `file/${id}/${code}`,
+} satisfies FileRequests
+
+const global = { mixins: [testPageBase()], provide: { [FILE_REQUESTS as symbol]: files } }
 
 let fakes: Fakes
 
 beforeEach(() => {
   fakes = installFakes()
-  api.getFileListApi.mockReset().mockResolvedValue({
+  files.list.mockReset().mockResolvedValue({
     code: 200,
     data: [{ id: 'v1', code: 'c1', fileName: '现场说明.mp3' }],
   })
@@ -85,14 +87,14 @@ describe('vq-record', () => {
       relaId: 'R9',
     })
     await flushPromises()
-    expect(api.getFileListApi).toHaveBeenCalledWith({
+    expect(files.list).toHaveBeenCalledWith({
       appName: 'mesk',
       modelName: 'repairProcess-initiate-mp3',
       relaId: 'R9',
     })
     expect(wrapper.find('.vq-record__label').text()).toBe('现场说明.mp3')
     await wrapper.find('.vq-record__note').trigger('click')
-    expect(fakes.voice.played).toEqual([filePreviewUrl('v1', 'c1')])
+    expect(fakes.voice.played).toEqual(['file/v1/c1'])
     await longpress(wrapper)
     expect(fakes.voice.recording).toBe(false)
   })

@@ -18,6 +18,7 @@ let listings: Array<Record<string, unknown>>
 let deletes: string[]
 let stored: Record<string, Array<Record<string, unknown>>>
 let refreshes: number
+let provide: Record<symbol, unknown>
 
 beforeEach(async () => {
   fakes = await freshFakes({ undefinedtoken: 'tok-1', undefinedrefreshToken: 'ref-1' })
@@ -26,6 +27,10 @@ beforeEach(async () => {
   ;({ default: VqUpload } = await import('./vq-upload.vue'))
   ;({ default: VqVideo } = await import('./vq-video.vue'))
   ;({ pickedFile } = await import('@/platform/fakes'))
+  // The screens' own file service, given as a screen gives it.
+  const { FILE_REQUESTS } = await import('../requests')
+  const { FILE_SERVICE } = await import('@/mixins/fileRequests')
+  provide = { [FILE_REQUESTS as symbol]: FILE_SERVICE }
   listings = []
   deletes = []
   refreshes = 0
@@ -53,7 +58,6 @@ beforeEach(async () => {
   })
 })
 
-const global = { mixins: [testPageBase()] }
 
 function mountUpload(props: Record<string, unknown> = {}, component: Component = VqUpload) {
   const wrapper: VueWrapper = mount(component, {
@@ -66,7 +70,7 @@ function mountUpload(props: Record<string, unknown> = {}, component: Component =
       onInput: (list: unknown) => wrapper.setProps({ value: list }),
       ...props,
     },
-    global,
+    global: { mixins: [testPageBase()], provide },
   })
   return wrapper
 }

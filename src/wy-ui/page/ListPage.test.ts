@@ -10,7 +10,6 @@ const api = vi.hoisted(() => ({
   sOverallAcceptanceList: vi.fn(),
   sConcealedAcceptanceList: vi.fn(),
 }))
-vi.mock('@/api/construction', () => api)
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -24,8 +23,10 @@ vi.mock('@/platform', async () => ({
 
 import ListPage from './ListPage.vue'
 import { testPageBase } from '@/vq-ui/testing'
+import { LIST_REQUESTS } from '@/vq-ui/requests'
 
-const global = { mixins: [testPageBase()] }
+// The list requests a construction screen gives, faked.
+const global = { mixins: [testPageBase()], provide: { [LIST_REQUESTS as symbol]: api } }
 
 const page = (rows: Record<string, unknown>[], records = rows.length) => ({
   code: 200,

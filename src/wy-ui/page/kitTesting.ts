@@ -38,6 +38,8 @@ export async function openKitScreen(options: {
   const { navigateTo, buildUrl } = await import('@/platform')
   const store = (await import('@/store')).default
   const commonMixin = (await import('@/mixins/commonMixin')).default
+  // What the construction screens provide to the kit, bound to the request modules as in the app.
+  const { CONSTRUCTION_PROVIDES } = await import('@/mixins/constructionRequests')
   const { screen, below } = await options.screens()
   const others = Object.fromEntries(
     (options.others ?? []).map((path) => [path, defineComponent({ render: () => h('p', path) })]),
@@ -52,6 +54,7 @@ export async function openKitScreen(options: {
     setup: (a) => {
       a.use(store)
       a.mixin(commonMixin)
+      for (const [key, value] of CONSTRUCTION_PROVIDES) a.provide(key, value)
     },
   })
   await app.flush()

@@ -7,7 +7,12 @@ import { backFrom, sendOnce } from '@/functions/sendOnce'
 import type { DataRecord, FormOption } from '@/vq-ui/types'
 import type { FormRules } from '@/vq-ui/formTypes'
 import { isSafeKey } from '@/vq-ui/utils'
-import { constructionRequest } from '../requests'
+import {
+  CONSTRUCTION_REQUESTS,
+  constructionRequest,
+  unprovidedConstruction,
+  type ConstructionRequests,
+} from '../requests'
 import { hasId, prunedBody, requiredMessages } from './formRules'
 import { uploadNewFiles, type PendingUpload } from './uploads'
 import { refreshListBelow } from './listBelow'
@@ -63,6 +68,9 @@ function withColumnFields(options: FormOption[]): FormOption[] {
 // What the construction form page does: load the record by its id, check and send it, upload the
 // files picked in it under the saved id, refresh the list below and go back.
 export const operateBehaviour = defineComponent({
+  inject: {
+    construction: { from: CONSTRUCTION_REQUESTS, default: () => unprovidedConstruction('form page') },
+  },
   props: {
     /** The record shown and edited; the form edits it in place and reports it back. */
     pageData: { type: Object as PropType<DataRecord>, required: true },
@@ -95,7 +103,7 @@ export const operateBehaviour = defineComponent({
   methods: {
     /** Loads the record by its id and lays its fields over the page data. */
     async getDetail(id: unknown): Promise<void> {
-      const request = constructionRequest(this.urls?.detail)
+      const request = constructionRequest(this.construction as ConstructionRequests, this.urls?.detail)
       if (!request || !isSafeKey(this.idKey)) return
       const isCurrent = this.guard.start('detail')
       let data: unknown
@@ -121,8 +129,9 @@ export const operateBehaviour = defineComponent({
     },
     /** Checks the required fields, saves, uploads the picked files, refreshes the list below, goes back. */
     async submit(): Promise<void> {
-      const add = constructionRequest(this.urls?.add)
-      const edit = constructionRequest(this.urls?.edit)
+      const requests = this.construction as ConstructionRequests
+      const add = constructionRequest(requests, this.urls?.add)
+      const edit = constructionRequest(requests, this.urls?.edit)
       if (!add || !edit || this.busy) return
       const missing = requiredMessages(this.options, { ...this.pageData })
       if (missing.length) {
