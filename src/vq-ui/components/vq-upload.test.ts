@@ -58,7 +58,6 @@ beforeEach(async () => {
   })
 })
 
-
 function mountUpload(props: Record<string, unknown> = {}, component: Component = VqUpload) {
   const wrapper: VueWrapper = mount(component, {
     props: {
