@@ -23,6 +23,8 @@ import DateTimePopup from '@/vq-ui/components/date-time-popup.vue'
 import { clickAttr, firstMissing, type CommonFormItem, type CommonFormSection } from './commonFormRules'
 import { testPageBase } from '@/vq-ui/testing'
 import { setRenewer } from '@/utils/session'
+import { FILE_REQUESTS } from '@/vq-ui/requests'
+import { FILE_SERVICE } from '@/mixins/fileRequests'
 
 let fakes: Fakes
 
@@ -39,7 +41,8 @@ function mountForm(items: CommonFormItem[], props: Record<string, unknown> = {})
   const formList = reactive<CommonFormSection[]>([{ conTittle: '故障信息', list: items }])
   const wrapper = mount(CommonForm, {
     props: { formList, ...props },
-    global: { mixins: [testPageBase()] },
+    // The screens' file service, as they provide it (its delete faked above).
+    global: { mixins: [testPageBase()], provide: { [FILE_REQUESTS as symbol]: FILE_SERVICE } },
   }) as unknown as Form
   return { wrapper, formList, items: formList[0].list as CommonFormItem[] }
 }

@@ -157,3 +157,9 @@ export function firstMissing(sections: unknown): CommonFormItem | null {
   }
   return null
 }
+
+/** The field's `maxlength` as a whole number of 0 or more; none for anything else. */
+export function maxlengthOf(item: CommonFormItem): number | undefined {
+  const n = Math.trunc(Number(item.maxlength))
+  return item.maxlength !== '' && item.maxlength !== null && Number.isFinite(n) && n >= 0 ? n : undefined
+}
