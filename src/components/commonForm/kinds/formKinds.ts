@@ -38,10 +38,15 @@ interface Kind {
   bind(form: FormActions, item: CommonFormItem): Record<string, unknown>
 }
 
+// Components held in the table stay plain objects, never made reactive.
 const Text = markRaw(CommonFormText)
 const Pick = markRaw(CommonFormPick)
 const Enter = markRaw(CommonFormEnter)
 const Area = markRaw(CommonFormArea)
+const Radio = markRaw(CommonFormRadio)
+const Toggle = markRaw(CommonFormToggle)
+const Checkbox = markRaw(CommonFormCheckbox)
+const Pictures = markRaw(CommonFormPictures)
 
 const selector: Kind = {
   is: () => Pick,
@@ -64,7 +69,7 @@ const area: Kind = {
 }
 
 const toggle: Kind = {
-  is: () => markRaw(CommonFormToggle),
+  is: () => Toggle,
   bind: (form, item) => ({
     item,
     chosen: item.formType === FORM_TYPE.MODE_SWITCH ? form.specialRadioType : textOf(item.value),
@@ -108,19 +113,19 @@ export const FORM_KINDS: Readonly<Record<string, Kind>> = Object.freeze({
   [FORM_TYPE.AREA]: area,
   [FORM_TYPE.AREA_WHEN_SHOWN]: area,
   [FORM_TYPE.RADIO]: {
-    is: () => markRaw(CommonFormRadio),
+    is: () => Radio,
     bind: (form, item) => ({ item, onChoose: (choice: unknown) => form.radioClick(item, choice) }),
   },
   [FORM_TYPE.TOGGLE]: toggle,
   [FORM_TYPE.MODE_SWITCH]: toggle,
   [FORM_TYPE.CHECKBOX]: {
-    is: () => markRaw(CommonFormCheckbox),
+    is: () => Checkbox,
     bind: (form, item) => ({ item, onTick: (ticked: unknown) => form.checkboxClick(item, ticked) }),
   },
   [FORM_TYPE.MULTI]: chooser((form, item) => form.showPup(item)),
   [FORM_TYPE.JUMP]: chooser((form, item) => form.jump(item)),
   [FORM_TYPE.PICTURES]: {
-    is: () => markRaw(CommonFormPictures),
+    is: () => Pictures,
     bind: (form, item) => ({
       item,
       appName: form.appName,
