@@ -10,7 +10,9 @@ import ApproveCom from '@/wy-ui/page/approve/ApproveCom.vue'
 
 // Names come from screen settings: only a listed name of a provided table is ever called.
 describe('request lookups by name', () => {
-  const lists = Object.fromEntries(LIST_REQUEST_NAMES.map((name) => [name, vi.fn()])) as unknown as ListRequests
+  const lists = Object.fromEntries(
+    LIST_REQUEST_NAMES.map((name) => [name, vi.fn()]),
+  ) as unknown as ListRequests
   const named = Object.assign(Object.create({ inherited: vi.fn() }), {
     commonExamine: vi.fn(),
     notAFunction: 42,

@@ -1,7 +1,12 @@
 import { buildUrl } from '@/platform'
 import { FORM_STATUS, TASK_KEY } from '@/config/eventConstant'
 import { deviceInfoText, type DeviceInfo } from '@/functions/deviceInfo'
-import { firstMissing, savedValue, type CommonFormItem, type CommonFormSection } from '@/components/commonForm/commonFormRules'
+import {
+  firstMissing,
+  savedValue,
+  type CommonFormItem,
+  type CommonFormSection,
+} from '@/components/commonForm/commonFormRules'
 import { isRecord } from '@/functions/answers'
 
 // The rows of the event form for both kinds, its editability, and the checks and body of a save.
