@@ -1,13 +1,19 @@
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, type PropType } from 'vue'
 import type { ApiAnswer, CodeItem } from '@/api/common'
 import type { ChartData, ChartOpts } from '@/components/chartTypes'
 import { LateGuard } from '@/functions/lateGuard'
+import type { MeterInfo } from './meterDirection'
 import { readSeries } from './seriesData'
 
-// What the day curve and the period statistics cards share: the chosen data item, the chart's
-// input, and the series load. A card names its request and the chart options for a unit; a new
-// item loads at once, and only the answer to the newest load reaches the chart.
+// What the day curve and the period statistics cards share: the device, the chosen data item, the
+// chart's input, and the series load. A card names its request and the chart options for a unit; a
+// new item loads at once, and only the answer to the newest load reaches the chart.
 export default defineComponent({
+  props: {
+    deviceId: { type: String, default: '' },
+    deviceType: { type: String, default: '' },
+    baseInfo: { type: Object as PropType<MeterInfo | null>, default: null },
+  },
   data() {
     return {
       dataItemId: '',
