@@ -8,9 +8,9 @@ import { commonRows } from './commonRows'
 import type { ChartKind, InfoRow } from './DeviceFrame.vue'
 
 // What every device detail screen shares: the query, the two tabs, the open state of the
-// real-time card, the frame around the screen's own figures, and the loads of the basic record and
-// the real data. A screen names its type code, its basic request, its rows and charts where they
-// differ; entering "基础信息" again sends the load set again.
+// real-time card, the frame around the screen's own figures (its header fields and chart cards by
+// type), and the loads of the basic record and the real data. A screen names its type code, its
+// basic request and its rows where they differ; entering "基础信息" again sends the load set again.
 
 /** Where a screen's basic and real-time records keep the texts the frame shows. */
 export interface FrameFields {
@@ -20,6 +20,16 @@ export interface FrameFields {
 }
 
 const FRAME_FIELDS: FrameFields = { title: 'deviceName', commNo: 'commNO', refreshTime: 'dataRefreshTime' }
+
+/** The fields of the types whose records name them otherwise. */
+const OWN_FIELDS: Record<string, Partial<FrameFields>> = {
+  '1': { title: 'inverterName', commNo: 'commNo' },
+  '2': { title: 'busboxName', refreshTime: 'refreshDataTime' },
+  '15': { title: 'elecMeterName' },
+}
+
+/** The types whose screens show the period statistics under the day curve. */
+const WITH_STATISTICS = new Set(['1', '3', '15'])
 
 export const BASIC_TAB = 1
 export const ALARM_TAB = 2
@@ -44,13 +54,13 @@ export default defineComponent({
       return this.deviceType
     },
     frameFields(): FrameFields {
-      return FRAME_FIELDS
+      return { ...FRAME_FIELDS, ...OWN_FIELDS[this.typeCode] }
     },
     rows(): InfoRow[] {
       return commonRows(this.baseInfo)
     },
     charts(): ChartKind[] {
-      return ['curve']
+      return WITH_STATISTICS.has(this.typeCode) ? ['curve', 'stat'] : ['curve']
     },
     /** The frame's props and events, bound with `v-bind="frame"`. */
     frame(): Record<string, unknown> {
