@@ -146,56 +146,44 @@ export function pvFigures(timeType: TimeRangeCode, base: Base, extras: PvExtras)
   return rows
 }
 
+/** The name prefix and the key part of each range in the storage and PV-plus-storage figures. */
+const PERIODS: Partial<Record<TimeRangeCode, { prefix: string; key: string }>> = {
+  '1': { prefix: '', key: 'Day' },
+  '3': { prefix: '月', key: 'Month' },
+  '4': { prefix: '年', key: 'Year' },
+  '5': { prefix: '累计', key: 'Total' },
+}
+
+/** Charge, discharge, the body's own middle figures, then the efficiency (no efficiency in total). */
+function storageItems(
+  timeType: TimeRangeCode,
+  base: Base,
+  middle: (prefix: string, key: string) => Figure[],
+): Figure[] | null {
+  const period = PERIODS[timeType]
+  if (!period) return null
+  const { prefix, key } = period
+  const items = [
+    fig(base, `${prefix}充电量`, `charge${key}`, u(`charge${key}Unit`)),
+    fig(base, `${prefix}放电量`, `discharge${key}`, u(`discharge${key}Unit`)),
+    ...middle(prefix, key),
+  ]
+  if (timeType !== '5') items.push(fig(base, `${prefix}充放电效率`, `es${key}ChargeDischargeRatio`, '%'))
+  return items
+}
+
 /** The storage figures of every range. */
 export function esFigures(timeType: TimeRangeCode, base: Base): FigureRow[] {
-  switch (timeType) {
-    case '1':
-      return [
-        row([
-          fig(base, '充电量', 'chargeDay', u('chargeDayUnit')),
-          fig(base, '放电量', 'dischargeDay', u('dischargeDayUnit')),
-          fig(base, '充放电效率', 'esDayChargeDischargeRatio', '%'),
-        ]),
-      ]
-    case '3':
-      return [
-        row([
-          fig(base, '月充电量', 'chargeMonth', u('chargeMonthUnit')),
-          fig(base, '月放电量', 'dischargeMonth', u('dischargeMonthUnit')),
-          fig(base, '月充放电效率', 'esMonthChargeDischargeRatio', '%'),
-        ]),
-      ]
-    case '4':
-      return [
-        row([
-          fig(base, '年充电量', 'chargeYear', u('chargeYearUnit')),
-          fig(base, '年放电量', 'dischargeYear', u('dischargeYearUnit')),
-          fig(base, '年充放电效率', 'esYearChargeDischargeRatio', '%'),
-        ]),
-      ]
-    case '5':
-      return [
-        row([
-          fig(base, '累计充电量', 'chargeTotal', u('chargeTotalUnit')),
-          fig(base, '累计放电量', 'dischargeTotal', u('dischargeTotalUnit')),
-        ]),
-      ]
-    default:
-      return []
-  }
+  const items = storageItems(timeType, base, () => [])
+  return items ? [row(items)] : []
 }
 
 /** The PV-plus-storage figures of every range, with the grid row while the grid flag is set. */
 export function osFigures(timeType: TimeRangeCode, base: Base, grid: boolean): FigureRow[] {
-  const prefix = { '1': '', '3': '月', '4': '年', '5': '累计' }[timeType as '1' | '3' | '4' | '5']
-  const key = { '1': 'Day', '3': 'Month', '4': 'Year', '5': 'Total' }[timeType as '1' | '3' | '4' | '5']
-  if (prefix === undefined || key === undefined) return []
-  const items = [
-    fig(base, `${prefix}充电量`, `charge${key}`, u(`charge${key}Unit`)),
-    fig(base, `${prefix}放电量`, `discharge${key}`, u(`discharge${key}Unit`)),
+  const items = storageItems(timeType, base, (prefix, key) => [
     fig(base, `${prefix}发电量`, `elec${key}`, u(`elec${key}Unit`)),
-  ]
-  if (timeType !== '5') items.push(fig(base, `${prefix}充放电效率`, `es${key}ChargeDischargeRatio`, '%'))
+  ])
+  if (!items) return []
   const rows = [row(items)]
   if (grid) rows.push(row(gridPair(base), timeType === '5' ? '50%' : '33.33%'))
   return rows

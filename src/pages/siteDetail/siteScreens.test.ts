@@ -173,6 +173,38 @@ describe('site device list', () => {
     expect(s.app.el.querySelector('[data-testid=branch-mode]')).toBeNull()
   })
 
+  it('a failed page keeps the rows, waits for a tap on the error line, and a pull starts again from page 1', async () => {
+    let failing = false
+    const s = await open(DEVICES, '?siteId=ST1&projType=01', {
+      'POST /kwep/operationalmatrix/devicelist': (req, body) =>
+        failing ? ok({ code: 500, msg: '服务异常' }) : devicePages(req, body),
+    })
+    const pages = () => s.sent('/kwep/operationalmatrix/devicelist').map((b) => b.pageNum)
+    const cards = () => s.app.el.querySelectorAll('[data-testid=device-card]').length
+    failing = true
+    vmOf<DeviceVm>(s).loadMore()
+    await s.idle()
+    expect(cards()).toBe(10)
+    expect(s.text()).toContain('请求失败，点击重新加载')
+    // Reaching the end again does not ask the failed page in a loop.
+    vmOf<DeviceVm>(s).loadMore()
+    await s.idle()
+    expect(pages()).toEqual([1, 2])
+    failing = false
+    // The tap clears the list's error; the list then asks for more (its load event, which needs a
+    // laid-out page to fire by itself).
+    s.app.el.querySelector<HTMLElement>('.van-list__error-text')!.click()
+    vmOf<DeviceVm>(s).loadMore()
+    await s.idle()
+    expect(pages()).toEqual([1, 2, 2])
+    expect(cards()).toBe(20)
+    const vm = vmOf<{ $options: { onPullDownRefresh: unknown } }>(s)
+    for (const hook of ([] as unknown[]).concat(vm.$options.onPullDownRefresh)) (hook as () => void).call(vm)
+    await s.idle()
+    expect(pages()).toEqual([1, 2, 2, 1])
+    expect(cards()).toBe(10)
+  })
+
   it.each(LOAD_FAILURES)('%s for the list: the error state, no page error', async (_name, route) => {
     const s = await open(DEVICES, '?siteId=ST1&projType=01', {
       'POST /kwep/operationalmatrix/devicelist': route,

@@ -59,6 +59,7 @@ async function wait() {
 }
 
 const chart = (w: VueWrapper) => w.findComponent(ChartStub)
+const sheetShown = (w: VueWrapper) => w.findComponent({ name: 'ItemSheet' }).props('show') as boolean
 const bodies = (path: string) =>
   fakes.http.requests.filter((r) => pathOf(r) === path).map((r) => r.data as Record<string, unknown>)
 
@@ -154,11 +155,11 @@ describe('day curve card', () => {
     await w.find('[data-code="c1"]').trigger('click')
     await wait()
     expect(bodies(CURVE)).toHaveLength(1)
-    expect((w.vm as unknown as { sheetOpen: boolean }).sheetOpen).toBe(true)
+    expect(sheetShown(w)).toBe(true)
     await w.find('[data-code="c2"]').trigger('click')
     await wait()
     expect(bodies(CURVE).map((b) => b.dataItemId)).toEqual(['c1', 'c2'])
-    expect((w.vm as unknown as { sheetOpen: boolean }).sheetOpen).toBe(false)
+    expect(sheetShown(w)).toBe(false)
   })
 
   it('no timeData empties the chart; timeData without a series keeps it; a late older answer is dropped', async () => {
@@ -266,6 +267,36 @@ describe('period statistics card', () => {
       yAxis: { data: [{ title: 'kW' }] },
     })
     expect((w.vm as unknown as { latest: Date }).latest).toEqual(new Date(2026, 2, 1))
+  })
+
+  it('an older period answer that comes after a newer one is dropped, and none after the card goes', async () => {
+    let answer: () => unknown = () => series([1])
+    const w = await mountCard(
+      'kz-elec-stat-chart',
+      routes(() => answer()),
+    )
+    const vm = w.vm as unknown as { switchPeriod(i: number): void }
+    const held: (() => void)[] = []
+    const slow = (data: number[]) => () => new Promise((resolve) => held.push(() => resolve(series(data))))
+    answer = slow([7])
+    vm.switchPeriod(1)
+    await wait()
+    answer = () => series([8])
+    vm.switchPeriod(2)
+    await wait()
+    held.shift()!()
+    await wait()
+    expect(chart(w).props('chartData')!.series![0].data).toEqual([8])
+
+    answer = slow([9])
+    vm.switchPeriod(0)
+    await wait()
+    const card = w.vm as unknown as { chartData: unknown; $: unknown }
+    w.unmount()
+    wrapper = null
+    held.shift()!()
+    await wait()
+    expect((card.chartData as { series: { data: unknown }[] }).series[0].data).toEqual([8])
   })
 
   it('a meter in reverse starts on the second item, renamed', async () => {

@@ -19,7 +19,7 @@ import {
 import { isRecord, recordOf } from '@/functions/answers'
 
 // State and loads shared by the overview and the O&M dashboards. Each screen sets `omBoard` and its
-// own reload order; the loads, cards and controls are the same.
+// own reload order; the loads, cards and controls are the same, and so are the cards' bindings.
 
 type Answer = ApiResult | undefined
 
@@ -76,6 +76,48 @@ const dashboard = defineComponent({
     showStorageSwitch(): boolean {
       return !!this.$store.getters['user/getEnergyStorageView']
     },
+    /** The head, curve and history cards as both boards bind them (`v-bind`). */
+    topCard(): Record<string, unknown> {
+      return {
+        showSwitch: this.showStorageSwitch,
+        tab: this.tabIndex,
+        pvData: this.pvData,
+        esData: this.esData,
+        siteNum: this.siteNum,
+        onTabChange: this.onTabChange,
+      }
+    },
+    curveCard(): Record<string, unknown> {
+      return {
+        date: this.curveDate,
+        currentPower: this.currentPower,
+        currentPowerUnit: this.currentPowerUnit,
+        chartData: this.curveData,
+        opts: this.curveOptions,
+        canvasId: this.curveId,
+        onDateChange: this.onCurveDate,
+      }
+    },
+    historyCard(): Record<string, unknown> {
+      return {
+        tab: this.tabIndex,
+        rangeIndex: this.rangeIndex,
+        esTypeIndex: this.esTypeIndex,
+        historyType: this.historyType,
+        chartData: this.historyData,
+        lineOpts: this.lineOpts,
+        barOpts: this.barOpts,
+        lineId: this.lineId,
+        barId: this.historyId,
+        onRange: this.onRange,
+        onEsType: this.onEsType,
+        onTypeChange: this.onHistoryType,
+      }
+    },
+  },
+  // Everything reloads on every show, in the board's own order.
+  onShow() {
+    void this.runReload()
   },
   created() {
     this.historyId = this.getChartId()
