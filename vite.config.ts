@@ -29,6 +29,8 @@ const groupSafeName = (chunk: { name: string; facadeModuleId: string | null }) =
     ? `shared-${chunk.name}`
     : '[name]'
 
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+
 const STATIC_IMAGES = /[\\/]src[\\/]static[\\/]images[\\/]/
 
 const heavyTags = (ids: string[]) =>
@@ -76,23 +78,23 @@ export default defineConfig(({ mode }) => ({
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
         chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
-        // The login screen with what it alone imports, and the ui service's idle parts: one file each.
+        // The entry holds the login screen and what it imports. Of the rest, the ui service's
+        // idle parts are one file, and what the screens after the entry need before they open (the
+        // route table, the other device services, the pull-down refresh, what the sign-in does
+        // once accepted) is another.
         codeSplitting: {
-          groups: [
+          groups: firstLoadGroups(src('main.ts'), [
+            { name: 'vantUi', roots: [src('platform/web/vantUi.ts')] },
             {
-              debugName: 'first load',
-              name: firstLoadGroups(fileURLToPath(new URL('./src/main.ts', import.meta.url)), [
-                {
-                  name: 'login',
-                  root: fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url)),
-                },
-                {
-                  name: 'vantUi',
-                  root: fileURLToPath(new URL('./src/platform/web/vantUi.ts', import.meta.url)),
-                },
-              ]),
+              name: 'afterEntry',
+              roots: [
+                src('pages.ts'),
+                src('platform/web/devices.ts'),
+                src('platform/router/pull.ts'),
+                src('pages/login/afterSignIn.ts'),
+              ],
             },
-          ],
+          ]),
         },
       },
     },

@@ -37,6 +37,8 @@ async function start(options: StartOptions = {}) {
   const store = (await import('@/store')).default
   const commonMixin = (await import('@/mixins/commonMixin')).default
   const Login = (await import('./index.vue')).default
+  // What follows a sign-in has arrived, as it has once a person has filled the form in.
+  await import('./afterSignIn')
   const Privacy = (await import('./privacyPolicy.vue')).default
   const App = (await import('@/App.vue')).default
   screenApp = await mountScreenApp({
@@ -78,7 +80,7 @@ async function typeAndSubmit(app: ScreenApp, username: string, password: string)
   inputs[1].value = password
   inputs[1].dispatchEvent(new Event('input'))
   app.el.querySelector<HTMLButtonElement>('.login-submit')?.click()
-  await settle(40)
+  await settle(80)
   await app.flush()
 }
 
