@@ -9,6 +9,7 @@ import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 import { entryScreenPreload } from './scripts/entryPreload.ts'
 import { firstLoadGroups } from './scripts/firstLoadChunks.ts'
+import { vuexWithoutDevtools } from './scripts/vuexWithoutDevtools.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     vantIconFontPlugin(),
+    vuexWithoutDevtools(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     entryScreenPreload(fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))),
     vue(),
@@ -64,7 +66,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',
@@ -90,8 +94,10 @@ export default defineConfig(({ mode }) => ({
               roots: [
                 src('pages.ts'),
                 src('platform/web/devices.ts'),
+                src('platform/web/vantSheets.ts'),
                 src('platform/router/pull.ts'),
                 src('pages/login/afterSignIn.ts'),
+                src('static/allImages.ts'),
               ],
             },
           ]),

@@ -8,14 +8,17 @@ import { appConfig, entryRoute } from './entryRoute'
 import LoginScreen from './pages/login/index.vue'
 import './static/iconfont'
 
-// The first load is the entry screen with what it needs. The rest of the route table and the
-// device services it does not use come with the first screen after it, in one file.
+// The first load is the entry screen with what it needs. The rest of the route table, the device
+// services and the pictures it does not use come with the first screen after it, in one file.
 const app = createApp(App)
 app.use(store)
 app.mixin(commonMixin)
 const framework = createScreenFramework({
   routes: [entryRoute],
-  moreRoutes: () => Promise.all([import('./pages'), loadDeviceServices()]).then(([table]) => table.routes),
+  moreRoutes: () =>
+    Promise.all([import('./pages'), loadDeviceServices(), import('./static/allImages')]).then(
+      ([table]) => table.routes,
+    ),
   loadedScreens: { [entryRoute.path]: LoginScreen },
   appConfig,
   loader: KzLoading,

@@ -17,6 +17,8 @@ import '../appLinkTypes'
 import '../screenTypes'
 import '../qrImageTypes'
 
+import { loadSheets } from './ui'
+
 let devices: Promise<unknown> | null = null
 
 /**
@@ -26,7 +28,8 @@ let devices: Promise<unknown> | null = null
  * there at the tap, within the tap's user activation.
  */
 export function loadDeviceServices(): Promise<unknown> {
-  devices ??= import('./devices').catch((err: unknown) => {
+  // The ui service's action sheet and image preview come along, in the same file.
+  devices ??= Promise.all([import('./devices'), loadSheets()]).catch((err: unknown) => {
     devices = null
     throw err
   })
