@@ -9,6 +9,7 @@ import { cspPlugin } from './scripts/csp.ts'
 import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 import { entryScreenPreload } from './scripts/entryPreload.ts'
 import { firstLoadGroups } from './scripts/firstLoadChunks.ts'
+import { vuexWithoutDevtools } from './scripts/vuexWithoutDevtools.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -28,6 +29,8 @@ const groupSafeName = (chunk: { name: string; facadeModuleId: string | null }) =
   GROUPS.has(chunk.name) && !(chunk.facadeModuleId && GROUP_MODULE.test(chunk.facadeModuleId))
     ? `shared-${chunk.name}`
     : '[name]'
+
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
 const STATIC_IMAGES = /[\\/]src[\\/]static[\\/]images[\\/]/
 
@@ -49,6 +52,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     vantIconFontPlugin(),
+    vuexWithoutDevtools(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     entryScreenPreload(fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))),
     vue(),
@@ -62,7 +66,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',
@@ -76,23 +82,25 @@ export default defineConfig(({ mode }) => ({
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
         chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
-        // The login screen with what it alone imports, and the ui service's idle parts: one file each.
+        // The entry holds the login screen and what it imports. Of the rest, the ui service's
+        // idle parts are one file, and what the screens after the entry need before they open (the
+        // route table, the other device services, the pull-down refresh, what the sign-in does
+        // once accepted) is another.
         codeSplitting: {
-          groups: [
+          groups: firstLoadGroups(src('main.ts'), [
+            { name: 'vantUi', roots: [src('platform/web/vantUi.ts')] },
             {
-              debugName: 'first load',
-              name: firstLoadGroups(fileURLToPath(new URL('./src/main.ts', import.meta.url)), [
-                {
-                  name: 'login',
-                  root: fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url)),
-                },
-                {
-                  name: 'vantUi',
-                  root: fileURLToPath(new URL('./src/platform/web/vantUi.ts', import.meta.url)),
-                },
-              ]),
+              name: 'afterEntry',
+              roots: [
+                src('pages.ts'),
+                src('platform/web/devices.ts'),
+                src('platform/web/vantSheets.ts'),
+                src('platform/router/pull.ts'),
+                src('pages/login/afterSignIn.ts'),
+                src('static/allImages.ts'),
+              ],
             },
-          ],
+          ]),
         },
       },
     },

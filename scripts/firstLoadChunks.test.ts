@@ -1,43 +1,30 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { ChunkingContext, ModuleInfo } from 'rolldown'
 import { firstLoadGroups } from './firstLoadChunks'
 
-// entry → a → shared; login → shared, form → field; ui → field, toast; a cycle form ⇄ field.
-const GRAPH: Record<string, string[]> = {
-  '/main.ts': ['/a.ts'],
-  '/a.ts': ['/shared.ts'],
-  '/shared.ts': [],
-  '/login.vue': ['/shared.ts', '/form.ts'],
-  '/form.ts': ['/field.ts'],
-  '/field.ts': ['/form.ts'],
-  '/ui.ts': ['/field.ts', '/toast.ts'],
-  '/toast.ts': [],
+// Only whether a module is in the build matters here.
+const appGraph: ChunkingContext = {
+  getModuleInfo: (id) => (id.startsWith('/app/') ? ({ id } as ModuleInfo) : null),
 }
-const graph = {
-  getModuleInfo: (id: string) => (GRAPH[id] ? { importedIds: GRAPH[id] } : null),
-}
+const floorGraph: ChunkingContext = { getModuleInfo: () => null }
 
 describe('first-load chunk groups', () => {
-  it('gives each group its closure, less the entry and what an earlier group took', () => {
-    const name = firstLoadGroups('/main.ts', [
-      { name: 'login', root: '/login.vue' },
-      { name: 'ui', root: '/ui.ts' },
-    ])
-    const owners = Object.fromEntries(Object.keys(GRAPH).map((id) => [id, name(id, graph)]))
-    expect(owners).toEqual({
-      '/main.ts': null,
-      '/a.ts': null,
-      '/shared.ts': null,
-      '/login.vue': 'login',
-      '/form.ts': 'login',
-      '/field.ts': 'login',
-      '/ui.ts': 'ui',
-      '/toast.ts': 'ui',
-    })
+  const groups = firstLoadGroups('/app/main.ts', [
+    { name: 'ui', roots: ['/app/ui.ts'] },
+    { name: 'later', roots: ['/app/pages.ts', '/app/devices.ts'] },
+  ])
+  const names = (graph: ChunkingContext, id: string) =>
+    groups.map((group) => (typeof group.name === 'function' ? group.name(id, graph) : group.name))
+
+  it('keeps the start-up modules with the entry, and gives each root set a file of its own', () => {
+    expect(groups[0].tags).toEqual(['$initial'])
+    expect(names(appGraph, '/app/devices.ts')).toEqual(['index', null, 'later'])
+    expect(names(appGraph, '/app/ui.ts')).toEqual(['index', 'ui', null])
+    expect(names(appGraph, '/app/screen.vue')).toEqual(['index', null, null])
   })
 
-  it('leaves every module to the bundler in a build without those files (the floor pages)', () => {
-    const name = firstLoadGroups('/other/main.ts', [{ name: 'login', root: '/other/login.vue' }])
-    expect(Object.keys(GRAPH).map((id) => name(id, graph))).toEqual(Object.keys(GRAPH).map(() => null))
+  it('leaves a build without the app (the floor pages) to the bundler', () => {
+    expect(names(floorGraph, '/app/devices.ts')).toEqual([null, null, null])
   })
 })

@@ -1,17 +1,25 @@
 import { createApp } from 'vue'
-import { createScreenFramework, platform } from '@/platform'
+import { createScreenFramework, loadDeviceServices, platform } from '@/platform'
 import App from './App.vue'
 import store from './store'
 import commonMixin from './mixins/commonMixin'
 import KzLoading from './components/KzLoading.vue'
-import { appConfig, routes } from './pages'
+import { appConfig, entryRoute } from './entryRoute'
+import LoginScreen from './pages/login/index.vue'
 import './static/iconfont'
 
+// The first load is the entry screen with what it needs. The rest of the route table, the device
+// services and the pictures it does not use come with the first screen after it, in one file.
 const app = createApp(App)
 app.use(store)
 app.mixin(commonMixin)
 const framework = createScreenFramework({
-  routes,
+  routes: [entryRoute],
+  moreRoutes: () =>
+    Promise.all([import('./pages'), loadDeviceServices(), import('./static/allImages')]).then(
+      ([table]) => table.routes,
+    ),
+  loadedScreens: { [entryRoute.path]: LoginScreen },
   appConfig,
   loader: KzLoading,
   onQuit: () => platform.runtime.quit(),

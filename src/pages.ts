@@ -1,11 +1,14 @@
-import type { AppConfig, RouteRecord } from '@/platform/router/types'
+import type { RouteRecord } from '@/platform/router/types'
+import { appConfig, entryRoute } from './entryRoute'
+
+export { appConfig }
 
 // Every screen of the app, in the order the screen framework registers them. The entry screen
-// comes first. Routes under pages/tab/devops, pages/Construction and pages/deviceDetail belong to
+// comes first; its record is in entryRoute.ts, the part of the table the first load carries. Routes under pages/tab/devops, pages/Construction and pages/deviceDetail belong to
 // groups that are loaded on demand; everything else is in the main group.
 export const routes: RouteRecord[] = [
   // Login and entry
-  { path: '/pages/login/index', title: '登录', group: 'main', customNav: true, isQuit: true },
+  entryRoute,
   { path: '/pages/login/privacyPolicy', title: '隐私政策', group: 'main' },
   { path: '/pages/EntryPage/index', group: 'main' },
 
@@ -326,19 +329,6 @@ export const routes: RouteRecord[] = [
     group: 'pages/Construction',
   },
 ]
-
-export const appConfig: AppConfig = {
-  appName: 'Sorvik商用运维',
-  entry: '/pages/login/index',
-  // The page base recolours the bar on every load; these are the defaults until it does.
-  window: {
-    navigationBarTextStyle: 'white',
-    navigationBarBackgroundColor: '#007aff',
-    backgroundColor: '#F8F8F8',
-  },
-  // The only time-outs of the app's own transfers; no request sets one of its own.
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-}
 
 export interface LaunchEntry {
   name: string

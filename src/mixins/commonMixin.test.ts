@@ -13,6 +13,8 @@ vi.mock('@/platform', () => ({
 }))
 
 import commonMixin, { commonMixin as named } from './commonMixin'
+// Every picture, as the screens after the entry have them.
+import '@/static/allImages'
 
 const SERVER = 'https://om.example.test/applet'
 

@@ -2,25 +2,7 @@ import { defineComponent, type ComponentOptions } from 'vue'
 import { platform, setNavigationBarColor } from '@/platform'
 import { IMG_URL } from '@/config/global'
 import { rgbToRgba, setAppEvn, type EditionOptions } from '@/config/initTheme'
-
-// The app's own copy of its pictures, keyed as screens name them ("/images/...").
-const LOCAL_IMAGES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../static/images/**/*.{svg,png,jpg,jpeg,gif,webp}', {
-      eager: true,
-      query: '?url',
-      import: 'default',
-    }),
-  ).map(([file, url]) => [file.replace(/^\.\.\/static/, ''), url]),
-)
-
-const withoutExtension = (path: string): string => path.replace(/\.[a-z0-9]+$/i, '')
-
-// Our drawings are SVG where a screen may still name a .png; the same name in another format is
-// the same picture.
-const LOCAL_BY_NAME: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(LOCAL_IMAGES).map(([path, url]) => [withoutExtension(path), url]),
-)
+import { localImage } from '@/static/localImages'
 
 const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
@@ -78,7 +60,7 @@ const pageBase = defineComponent({
     getImage(path: string, _ignored?: unknown, local: boolean = false): string {
       if (typeof path !== 'string') return ''
       if (local === true) {
-        const own = LOCAL_IMAGES[path] ?? LOCAL_BY_NAME[withoutExtension(path)]
+        const own = localImage(path)
         if (own) return own
       }
       return this.IMG_URL + path

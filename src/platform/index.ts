@@ -2,6 +2,7 @@
 import './web'
 
 export { platform, registerService } from './registry'
+export { loadDeviceServices } from './web'
 export type * from './types'
 export type * from './router/types'
 export * from './router'

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { openApp, resetServer } from './support'
 
 // What the login screen's first load fetches. Built files carry the tags of the heavy libraries
@@ -6,6 +7,8 @@ import { openApp, resetServer } from './support'
 
 const HEAVY = /~(qr-decoder|qr-drawing|echarts|leaflet|signature|dompurify|rsa)\b/
 const GROUPS = /\/assets\/(devops|construction|deviceDetail)[-~]/
+const AFTER_ENTRY = /\/assets\/afterEntry-[\w-]+\.js$/
+const RSA = /~rsa-/
 
 interface Fetched {
   name: string
@@ -13,16 +16,28 @@ interface Fetched {
   bytes: number
 }
 
-// What the login screen may fetch before its form is in the page (decoded sizes; about 212 kB of
-// scripts and 22 kB of styles today). Raising it takes a reason: every byte here is parsed before
+// What the login screen may fetch before its form is in the page (decoded sizes; about 151 kB of
+// scripts and 21 kB of styles today). Raising it takes a reason: every byte here is parsed before
 // anyone can sign in.
-const FIRST_LOAD_BUDGET = { js: 230 * 1024, css: 26 * 1024 }
+const FIRST_LOAD_BUDGET = { js: 156 * 1024, css: 23 * 1024 }
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('the login screen fetches no on-demand group and no heavy library; RSA comes while it idles', async ({
+const fetched = (page: Page): Promise<Fetched[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => ({
+        name: new URL(entry.name).pathname,
+        start: entry.startTime,
+        bytes: (entry as PerformanceResourceTiming).decodedBodySize,
+      })),
+  )
+
+test('the login form comes with one script and one style file; the rest waits until it is touched', async ({
   page,
 }) => {
   // The moment the form is in the page, from the page's own clock.
@@ -36,33 +51,35 @@ test('the login screen fetches no on-demand group and no heavy library; RSA come
     observer.observe(document, { childList: true, subtree: true })
   })
   await openApp(page)
-  const fetched = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\.(js|css)(\?|$)/.test(entry.name))
-        .map((entry) => ({
-          name: new URL(entry.name).pathname,
-          start: entry.startTime,
-          bytes: (entry as PerformanceResourceTiming).decodedBodySize,
-        })),
-    )
-  // The sign-in's encryption arrives before a person can tap.
-  await expect.poll(async () => (await fetched()).some((file) => /~rsa-/.test(file.name))).toBe(true)
-  const files: Fetched[] = await fetched()
   const formAt = await page.evaluate(() => (window as unknown as { __formAt: number }).__formAt)
+  // The ui service's toast and dialog arrive while the form idles.
+  await expect.poll(async () => (await fetched(page)).some((file) => /\/vantUi-/.test(file.name))).toBe(true)
+  const idle = await fetched(page)
 
-  expect(files.filter((file) => GROUPS.test(file.name))).toEqual([])
-  expect(files.filter((file) => HEAVY.test(file.name) && !/~rsa-/.test(file.name))).toEqual([])
-  const rsa = files.filter((file) => /~rsa-/.test(file.name))
-  expect(rsa).toHaveLength(1)
-  expect(rsa[0].start).toBeGreaterThan(formAt)
-  // The first load itself is the entry, its styles and the login screen, within the budget.
-  const early = files.filter((file) => file.start < formAt)
-  const first = early.map((file) => file.name.replace(/-[\w-]+\./, '.'))
-  expect(first).toEqual(expect.arrayContaining(['/assets/index.js', '/assets/index.css', '/assets/login.js']))
+  const early = idle.filter((file) => file.start < formAt)
+  expect(early.map((file) => file.name.replace(/-[\w-]+\./, '.')).sort()).toEqual([
+    '/assets/index.css',
+    '/assets/index.js',
+  ])
   const size = (pattern: RegExp) =>
     early.filter((file) => pattern.test(file.name)).reduce((sum, file) => sum + file.bytes, 0)
   expect(size(/\.js$/)).toBeLessThan(FIRST_LOAD_BUDGET.js)
   expect(size(/\.css$/)).toBeLessThan(FIRST_LOAD_BUDGET.css)
+  // Neither the sign-in's encryption nor the files of the later screens while nobody touches it.
+  expect(
+    idle.filter((file) => HEAVY.test(file.name) || GROUPS.test(file.name) || AFTER_ENTRY.test(file.name)),
+  ).toEqual([])
+
+  // Filling the form in fetches the encryption and what the screens after the entry need, once.
+  await page.getByPlaceholder('请输入账号').fill('appdemo')
+  await expect.poll(async () => (await fetched(page)).filter((file) => RSA.test(file.name)).length).toBe(1)
+  await expect
+    .poll(async () => (await fetched(page)).filter((file) => AFTER_ENTRY.test(file.name)).length)
+    .toBe(1)
+  await page.getByPlaceholder('请输入密码').fill('Demo@2026')
+  await page.getByRole('button', { name: '登 录' }).click()
+  await expect(page.locator('.kz-screen[data-route="/pages/tab/home/index"]')).toBeVisible()
+  const after = await fetched(page)
+  expect(after.filter((file) => AFTER_ENTRY.test(file.name) || RSA.test(file.name))).toHaveLength(2)
+  expect(after.filter((file) => GROUPS.test(file.name))).toEqual([])
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Fakes } from '@/platform/fakes'
 import type { ScreenApp } from '@/platform/router/testing'
@@ -17,6 +17,8 @@ interface StartOptions {
   routes?: Record<string, Route>
   root?: boolean
   before?: (fakes: Fakes) => void
+  /** What follows a sign-in has not been fetched yet. */
+  later?: boolean
 }
 
 async function start(options: StartOptions = {}) {
@@ -37,6 +39,8 @@ async function start(options: StartOptions = {}) {
   const store = (await import('@/store')).default
   const commonMixin = (await import('@/mixins/commonMixin')).default
   const Login = (await import('./index.vue')).default
+  // What follows a sign-in has arrived, as it has once a person has filled the form in.
+  if (!options.later) await import('./afterSignIn')
   const Privacy = (await import('./privacyPolicy.vue')).default
   const App = (await import('@/App.vue')).default
   screenApp = await mountScreenApp({
@@ -78,7 +82,7 @@ async function typeAndSubmit(app: ScreenApp, username: string, password: string)
   inputs[1].value = password
   inputs[1].dispatchEvent(new Event('input'))
   app.el.querySelector<HTMLButtonElement>('.login-submit')?.click()
-  await settle(40)
+  await settle(80)
   await app.flush()
 }
 
@@ -150,6 +154,25 @@ describe('login screen', () => {
     expect(typed.slice(0, 2)).toEqual(['demo', 'pw'])
     // Nothing goes on as if signed in.
     expect(paths().filter((p) => p !== '/auth/account/getcaptcha')).toEqual(['/login/token'])
+  })
+
+  it('signed in, but what follows could not be fetched: the form stays with a message, and the next tap goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.doMock('./afterSignIn', () => {
+      throw new Error('offline')
+    })
+    const { screenApp } = await start({ later: true })
+    await typeAndSubmit(screenApp, 'demo', 'pw')
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(screenApp.pages().map((p) => p.route)).toEqual(['/pages/login/index'])
+    expect([...screenApp.el.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)).toEqual([
+      'demo',
+      'pw',
+    ])
+
+    vi.doUnmock('./afterSignIn')
+    await typeAndSubmit(screenApp, 'demo', 'pw')
+    await vi.waitFor(() => expect(screenApp.pages().map((p) => p.route)).toEqual(['/pages/tab/home/index']))
   })
 })
 

@@ -1,12 +1,27 @@
 import { defineComponent, h } from 'vue'
-import type { PropType, VNode } from 'vue'
-import { PullRefresh } from 'vant'
+import type { Component, PropType, VNode } from 'vue'
 // Vant's style modules import CSS from plain JS; the CSS files themselves are imported here instead.
 import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/pull-refresh/index.css'
 import './screen.css'
 import type { Entry, StackHost } from './entry'
+
+// The pull-down refresh is no part of the first load (the entry screen has none): the framework
+// loads it with the first screen that offers the gesture, before that screen is drawn.
+let pullRefresh: Component | null = null
+let pullLoad: Promise<void> | null = null
+
+export function loadPullRefresh(): Promise<void> {
+  pullLoad ??= import('./pull').then(
+    (module) => {
+      pullRefresh = module.PullRefresh
+    },
+    (err: unknown) => {
+      pullLoad = null
+      throw err
+    },
+  )
+  return pullLoad
+}
 
 /** One screen with what the framework draws around it: the navigation bar and the scroll container. */
 export function createScreenFrame(host: StackHost) {
@@ -74,24 +89,25 @@ export function createScreenFrame(host: StackHost) {
       const { entry } = this
       const screen = () => h(entry.component, { key: entry.key })
       // Only routes with the flag get the pull gesture at all.
-      const content = entry.route.pullDownRefresh
-        ? h(
-            PullRefresh,
-            {
-              class: 'kz-screen__refresh',
-              // The content is moved down by an offset rather than a transform: a transform would
-              // become the frame of the screen's fixed elements (the tab bar, the loader's veil).
-              style: { '--kz-pull-distance': `${entry.ui.pullDistance}px` },
-              onChange: ({ distance }: { distance: number }) => {
-                entry.ui.pullDistance = distance
+      const content =
+        entry.route.pullDownRefresh && pullRefresh
+          ? h(
+              pullRefresh,
+              {
+                class: 'kz-screen__refresh',
+                // The content is moved down by an offset rather than a transform: a transform would
+                // become the frame of the screen's fixed elements (the tab bar, the loader's veil).
+                style: { '--kz-pull-distance': `${entry.ui.pullDistance}px` },
+                onChange: ({ distance }: { distance: number }) => {
+                  entry.ui.pullDistance = distance
+                },
+                modelValue: entry.ui.refreshing,
+                'onUpdate:modelValue': (value: boolean) => host.setRefreshing(entry, value),
+                onRefresh: () => host.call(entry, 'onPullDownRefresh'),
               },
-              modelValue: entry.ui.refreshing,
-              'onUpdate:modelValue': (value: boolean) => host.setRefreshing(entry, value),
-              onRefresh: () => host.call(entry, 'onPullDownRefresh'),
-            },
-            { default: screen },
-          )
-        : screen()
+              { default: screen },
+            )
+          : screen()
       return h(
         'div',
         {

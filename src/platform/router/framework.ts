@@ -4,6 +4,7 @@ import { EventChannel } from './eventChannel'
 import { callHook, installMergeStrategies, reportError } from './hooks'
 import type { LifeCycleOption } from './hooks'
 import { placeLoader } from './loaderSlot'
+import { loadPullRefresh } from './frame'
 import { screenFiles, screenMap } from './screens'
 import type { ScreenSource } from './screens'
 import type { Entry, StackHost } from './entry'
@@ -70,6 +71,8 @@ class Framework implements ScreenFramework, StackHost {
   readonly stack = shallowReactive<Entry[]>([])
   readonly appConfig: AppConfig
   private readonly routes = new Map<string, RouteRecord>()
+  private moreRoutes: (() => Promise<RouteRecord[]>) | null
+  private moreLoad: Promise<void> | null = null
   private readonly source: ScreenSource
   private readonly loaded = new Map<string, Component>()
   private readonly hooks = new Map<NavKind, Set<{ hook: NavigationHook }>>()
@@ -92,6 +95,8 @@ class Framework implements ScreenFramework, StackHost {
   constructor(options: ScreenFrameworkOptions) {
     this.appConfig = options.appConfig
     for (const route of options.routes ?? []) this.routes.set(route.path, route)
+    this.moreRoutes = options.moreRoutes ?? null
+    for (const [path, screen] of Object.entries(options.loadedScreens ?? {})) this.loaded.set(path, screen)
     this.source = options.screens ? screenMap(options.screens) : screenFiles
     this.loader = options.loader
     this.onQuit = options.onQuit
@@ -386,23 +391,64 @@ class Framework implements ScreenFramework, StackHost {
     const text = typeof url === 'string' ? url.trim() : ''
     if (!text) throw new NavigationError(`${kind}:fail url is required`)
     const { path, query } = parseUrl(text)
-    const route = this.routes.get(path)
+    let route = this.routes.get(path)
+    let screen: Promise<Component> | null = null
+    if (!route && this.moreRoutes) {
+      // The screen's code is asked for together with the rest of the table, not after it.
+      screen = this.load(kind, path)
+      screen.catch(noop)
+      await this.loadMoreRoutes(kind, path)
+      route = this.routes.get(path)
+    }
     if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)
-    return this.createEntry(route, query, await this.load(kind, route))
+    const [component] = await Promise.all([
+      screen ?? this.load(kind, path),
+      // The gesture's parts come with the first screen that offers it, before that screen is drawn.
+      route.pullDownRefresh ? this.loadPart(kind, path, loadPullRefresh) : null,
+    ])
+    return this.createEntry(route, query, component)
   }
 
-  private async load(kind: NavKind, route: RouteRecord): Promise<Component> {
-    const known = this.loaded.get(route.path)
+  private loadMoreRoutes(kind: NavKind, path: string): Promise<void> {
+    const more = this.moreRoutes
+    if (!more) return Promise.resolve()
+    this.moreLoad ??= more().then(
+      (routes) => {
+        for (const route of Array.isArray(routes) ? routes : []) {
+          if (!this.routes.has(route.path)) this.routes.set(route.path, route)
+        }
+        this.moreRoutes = null
+      },
+      (err: unknown) => {
+        this.moreLoad = null
+        throw err
+      },
+    )
+    return this.loadPart(kind, path, () => this.moreLoad as Promise<void>)
+  }
+
+  /** Something a screen needs before it opens; a failed load fails the navigation. */
+  private async loadPart(kind: NavKind, path: string, part: () => Promise<unknown>): Promise<void> {
+    try {
+      await part()
+    } catch (err) {
+      reportError(err, null, `loading ${path}`)
+      throw new NavigationError(`${kind}:fail page "${path}" could not be loaded`)
+    }
+  }
+
+  private async load(kind: NavKind, path: string): Promise<Component> {
+    const known = this.loaded.get(path)
     if (known) return known
     let component: Component | undefined
     try {
-      component = await this.source(route.path)
+      component = await this.source(path)
     } catch (err) {
-      reportError(err, null, `loading ${route.path}`)
-      throw new NavigationError(`${kind}:fail page "${route.path}" could not be loaded`)
+      reportError(err, null, `loading ${path}`)
+      throw new NavigationError(`${kind}:fail page "${path}" could not be loaded`)
     }
-    if (!component) throw new NavigationError(`${kind}:fail page "${route.path}" has no screen file`)
-    this.loaded.set(route.path, component)
+    if (!component) throw new NavigationError(`${kind}:fail page "${path}" has no screen file`)
+    this.loaded.set(path, component)
     return component
   }
 

@@ -5,9 +5,11 @@ export type ScreenSource = (path: string) => Promise<Component | undefined>
 
 // The main group: one lazy chunk per screen. The three on-demand folders are left out here; each of
 // them is one chunk of its own (groups/), loaded with its first screen. Screen-level components are
-// no routes: listed here, each would add its loader to the first load.
+// no routes: listed here, each would add its loader to the first load. The entry screen is part of
+// the first load (main.ts hands it to the framework), so it has no loader either.
 const mainScreens = import.meta.glob([
   '/src/pages/**/*.vue',
+  '!/src/pages/login/index.vue',
   '!/src/pages/**/components/**',
   '!/src/pages/tab/devops/**',
   '!/src/pages/Construction/**',

@@ -9,6 +9,8 @@ import type { AppConfig, PageRecord, RouteRecord } from './types'
 
 export interface ScreenAppOptions {
   routes: RouteRecord[]
+  /** The rest of the route table, loaded with the first screen `routes` does not hold. */
+  moreRoutes?: () => Promise<RouteRecord[]>
   /** Screens by route path. */
   screens: Record<string, Component>
   /** The app object; by default one that holds only the screen stack. */
@@ -61,6 +63,7 @@ export async function mountScreenApp(options: ScreenAppOptions): Promise<ScreenA
     screens[path] = () => Promise.resolve(component)
   const framework = createScreenFramework({
     routes: options.routes,
+    moreRoutes: options.moreRoutes,
     appConfig: testAppConfig(options.routes[0]?.path ?? '', options.appConfig),
     loader: options.loader,
     screens,

@@ -124,7 +124,17 @@ export interface PageScrollOptions {
 }
 
 export interface ScreenFrameworkOptions {
+  /** The routes known from the start: all of them, or the entry's alone with `moreRoutes` for the rest. */
   routes: RouteRecord[]
+  /**
+   * The rest of the route table, asked for once, together with the code of the first screen that
+   * `routes` does not hold, and awaited before that screen opens. What those screens need before
+   * they can be used (the device services the entry does not use) can come with it. A failed load
+   * fails that navigation and is tried again by the next.
+   */
+  moreRoutes?: () => Promise<RouteRecord[]>
+  /** Screens the first load holds already, by route path: opened without a load. */
+  loadedScreens?: Record<string, Component>
   appConfig: AppConfig
   /** Placed as the last child of every screen's root element, with the reference name `KzLoading`. */
   loader?: Component

@@ -1,4 +1,6 @@
 // The web implementations of the device services; each module registers itself when loaded.
+// These are the ones the entry screen and the sign-in use; the others (devices.ts) are loaded after
+// the entry screen is drawn, before any other screen opens.
 import '../services'
 import './storage'
 import './log'
@@ -7,28 +9,29 @@ import './ui'
 import './system'
 import './runtime'
 import './push'
-import './scanner'
-import './clipboard'
-import './phone'
-import './mapview'
-import './cookies'
 import './pageAddress'
-// The form kit's media and place services: camera and album, video, voice notes, documents,
-// location and the map display.
+// The services of devices.ts add their keys to the registry here, so that every caller sees them.
 import '../mediaTypes'
-import './media'
-import './voice'
-import './documents'
-import './location'
-import './map'
-// The signature canvas of the ticket forms.
 import '../signatureTypes'
-import './signature'
-// Opening the map apps by their address schemes.
-import './appLink'
-// The screen's orientation and status bar.
+import '../appLinkTypes'
 import '../screenTypes'
-import './screen'
-// QR pictures of the about screen.
 import '../qrImageTypes'
-import './qrImage'
+
+import { loadSheets } from './ui'
+
+let devices: Promise<unknown> | null = null
+
+/**
+ * Loads and registers the other device services, once; a failed load is tried again by the next
+ * call. Until it has settled, only the services above are registered: a screen that uses the others
+ * opens after it (the app's screen framework waits for it), so that a picker opened by a tap is
+ * there at the tap, within the tap's user activation.
+ */
+export function loadDeviceServices(): Promise<unknown> {
+  // The ui service's action sheet and image preview come along, in the same file.
+  devices ??= Promise.all([import('./devices'), loadSheets()]).catch((err: unknown) => {
+    devices = null
+    throw err
+  })
+  return devices
+}

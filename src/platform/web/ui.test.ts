@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import * as vant from 'vant'
 import { platform } from '../registry'
-import { loadUi } from './ui'
+import { loadSheets, loadUi } from './ui'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -16,12 +16,12 @@ vi.mock('vant', async (importOriginal) => ({
 
 const ui = () => platform.ui
 
-// Vant's parts have arrived, as they have by the time a person acts on the first screen.
-beforeAll(() => loadUi())
+// Vant's parts have arrived, as they have by the time a person acts on a screen.
+beforeAll(() => Promise.all([loadUi(), loadSheets()]))
 beforeEach(() => vi.clearAllMocks())
 
 describe('before Vant has arrived', () => {
-  it('runs the calls made meanwhile in their order', async () => {
+  it('runs the calls made meanwhile in their order, whichever parts they need', async () => {
     vi.resetModules()
     const fresh = await import('../registry')
     await import('./ui')
@@ -30,11 +30,13 @@ describe('before Vant has arrived', () => {
     vi.mocked(vantNow.showLoadingToast).mockImplementation(() => (order.push('loading'), {}) as never)
     vi.mocked(vantNow.closeToast).mockImplementation(() => order.push('close'))
     vi.mocked(vantNow.showToast).mockImplementation(() => (order.push('toast'), {}) as never)
+    vi.mocked(vantNow.showImagePreview).mockImplementation(() => (order.push('preview'), {}) as never)
     fresh.platform.ui.showLoading({ title: '加载中' })
     fresh.platform.ui.hideLoading()
+    fresh.platform.ui.previewImage({ urls: ['a.png'] })
     fresh.platform.ui.showToast({ title: '已保存', icon: 'none' })
     expect(order).toEqual([])
-    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', 'toast']))
+    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', 'preview', 'toast']))
   })
 })
 

@@ -1,4 +1,3 @@
-import { createApp, h, ref } from 'vue'
 import { platform, registerService } from '../registry'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
 import { whenIdle } from './idle'
@@ -7,34 +6,53 @@ import { whenIdle } from './idle'
 // toast at a time, so a new toast (or the loading toast) replaces the one on screen. Nothing here
 // turns on Vant's HTML modes: every text is shown as plain text.
 //
-// Vant's parts and their styles are not part of the first load: they arrive while the first screen
-// idles, or with the first call. Calls made before they have arrived run once they have, in the
+// Vant's parts and their styles are not part of the first load. The toast and the dialog (what the
+// sign-in may show) arrive while the first screen idles, or with the first call; the action sheet
+// and the image preview with the screens after the entry (`loadSheets`, from loadDeviceServices),
+// or with the first call. Calls made before their parts have arrived run once they have, all in the
 // order they were made.
 
 type Parts = typeof import('./vantUi')
+type Sheets = typeof import('./vantSheets')
 
-let parts: Parts | null = null
-let loading: Promise<Parts> | null = null
+/** One set of parts, loaded once; a failed load is tried again by the next call. */
+function partsLoader<T>(load: () => Promise<T>) {
+  const state: { parts: T | null; loading: Promise<T> | null; load: () => Promise<T> } = {
+    parts: null,
+    loading: null,
+    load: () => {
+      state.loading ??= load().then(
+        (module) => (state.parts = module),
+        (err) => {
+          state.loading = null
+          throw err
+        },
+      )
+      return state.loading
+    },
+  }
+  return state
+}
+
+const uiParts = partsLoader(() => import('./vantUi'))
+const sheetParts = partsLoader(() => import('./vantSheets'))
+
 let tail: Promise<unknown> = Promise.resolve()
 let waiting = 0
 
-export function loadUi(): Promise<Parts> {
-  loading ??= import('./vantUi').then(
-    (module) => (parts = module),
-    (err) => {
-      loading = null
-      throw err
-    },
-  )
-  return loading
-}
+export const loadUi = (): Promise<Parts> => uiParts.load()
+export const loadSheets = (): Promise<Sheets> => sheetParts.load()
 
-/** Runs `run` with Vant's parts: at once when they are there and no call waits, else in turn. */
-function withParts(run: (parts: Parts) => void, onFail?: () => void): void {
-  if (parts && waiting === 0) return run(parts)
+/** Runs `run` with a set of parts: at once when they are there and no call waits, else in turn. */
+function withParts<T>(
+  from: ReturnType<typeof partsLoader<T>>,
+  run: (parts: T) => void,
+  onFail?: () => void,
+): void {
+  if (from.parts && waiting === 0) return run(from.parts)
   waiting++
   tail = tail
-    .then(loadUi)
+    .then(from.load)
     .then(run)
     .catch((err) => {
       platform.log.error('ui parts', err)
@@ -52,7 +70,7 @@ let onScreen: 'toast' | 'loading' | null = null
 function hide(kind: 'toast' | 'loading'): void {
   if (onScreen !== kind) return
   onScreen = null
-  withParts((vant) => vant.closeToast())
+  withParts(uiParts, (vant) => vant.closeToast())
 }
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -71,7 +89,7 @@ export function toast(options: ToastOptions): void {
     duration: typeof opts.duration === 'number' && opts.duration >= 0 ? opts.duration : 1500,
     forbidClick: Boolean(opts.mask),
   }
-  withParts((vant) => vant.showToast(settings))
+  withParts(uiParts, (vant) => vant.showToast(settings))
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
@@ -89,7 +107,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
     // Vant closes its dialog on a history step without telling the caller; the modal waits for an answer.
     closeOnPopstate: false,
   }
-  const vant = await new Promise<Parts | null>((resolve) => withParts(resolve, () => resolve(null)))
+  const vant = await new Promise<Parts | null>((resolve) => withParts(uiParts, resolve, () => resolve(null)))
   if (!vant) return { confirm: false, cancel: true }
   try {
     await (showCancel ? vant.showConfirmDialog(dialog) : vant.showDialog(dialog))
@@ -99,55 +117,16 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-/** Vant has no function call for its action sheet: one is mounted for each call and removed once closed. */
+/** The action sheet; an empty list is refused before any part is loaded. */
 export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   const opts: Partial<ActionSheetOptions> = options ?? {}
   const items = Array.isArray(opts.itemList) ? opts.itemList : []
   if (items.length === 0)
     return Promise.reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
-  return new Promise<Parts | null>((resolve) => withParts(resolve, () => resolve(null))).then((vant) =>
-    vant ? openSheet(vant, opts, items) : Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
+  return new Promise<Sheets | null>((resolve) => withParts(sheetParts, resolve, () => resolve(null))).then(
+    (vant) =>
+      vant ? vant.openSheet(opts, items) : Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
   )
-}
-
-function openSheet(
-  vant: Parts,
-  opts: Partial<ActionSheetOptions>,
-  items: unknown[],
-): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const show = ref(false)
-    let settled = false
-    const settle = (tapIndex: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex })
-    }
-    const root = document.createElement('div')
-    document.body.appendChild(root)
-    const app = createApp({
-      render: () =>
-        h(vant.ActionSheet, {
-          show: show.value,
-          title: opts.title ? text(opts.title) : undefined,
-          actions: items.map((item) => ({ name: text(item), color: opts.itemColor })),
-          cancelText: '取消',
-          closeable: false,
-          'onUpdate:show': (value: boolean) => {
-            if (!value) settle(null)
-          },
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onClosed: () => {
-            app.unmount()
-            root.remove()
-          },
-        }),
-    })
-    app.mount(root)
-    show.value = true
-  })
 }
 
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
@@ -157,7 +136,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const { current } = opts
   let start = typeof current === 'number' ? Math.trunc(current) : urls.indexOf(text(current))
   if (!(start >= 0 && start < urls.length)) start = 0
-  withParts((vant) => vant.showImagePreview({ images: urls, startPosition: start }))
+  withParts(sheetParts, (vant) => vant.showImagePreview({ images: urls, startPosition: start }))
 }
 
 const ui: UiService = {
@@ -168,7 +147,7 @@ const ui: UiService = {
   showLoading(opts) {
     onScreen = 'loading'
     const settings = { message: text(opts?.title), forbidClick: Boolean(opts?.mask), duration: 0 }
-    withParts((vant) => vant.showLoadingToast(settings))
+    withParts(uiParts, (vant) => vant.showLoadingToast(settings))
   },
   hideLoading: () => hide('loading'),
   previewImage,

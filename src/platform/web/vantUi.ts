@@ -1,13 +1,5 @@
-// The Vant parts behind the ui service, with their styles. They load with the first toast, dialog,
-// sheet or preview (or while the first screen idles), not with the app's first load.
+// The Vant parts behind the ui service's toast and dialog, with their styles. They load with the
+// first toast or dialog (or while the first screen idles), not with the app's first load.
 import './uiStyles'
 
-export {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
