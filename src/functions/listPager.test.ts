@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { ListPager, readPage, readRecordsPage, totalOf, type AskPage, type PagerOptions } from './listPager'
+import {
+  ListPager,
+  readList,
+  readPage,
+  readRecordsPage,
+  totalOf,
+  type AskPage,
+  type PagerOptions,
+} from './listPager'
 
 type Answer = Parameters<typeof Promise.resolve>[0]
 
@@ -54,6 +62,14 @@ describe('readPage and totalOf', () => {
 
   it.each([[null], ['text'], [{ total: 3 }], [{ data: { id: 1 } }]])('%j is no page', (data) => {
     expect(readPage(data)).toBeNull()
+  })
+
+  it.each([
+    [[{ id: 1 }, 'x'], { rows: [{ id: 1 }], total: null }],
+    [{ data: [{ id: 1 }] }, null],
+    [null, null],
+  ])('readList of %j', (data, read) => {
+    expect(readList(data)).toEqual(read)
   })
 
   // The workflow service's pages: rows in data, none when absent; an uncounted page is "0 of 0".
@@ -289,6 +305,20 @@ describe('ListPager options for the lists that end otherwise', () => {
 })
 
 describe('ListPager one request at a time and late answers', () => {
+  it('a pull shows until the first answer of the list it started, also over a page still on its way', async () => {
+    const { ask, calls } = controlledAsk()
+    const pager = new ListPager({ ask, pageSize: 2 })
+    void pager.reset()
+    void pager.pull(true)
+    expect(pager.refreshing).toBe(true)
+    calls[0].answer(page([1, 2]))
+    await flush()
+    expect(pager.refreshing).toBe(true)
+    calls[1].answer(page([3]))
+    await flush()
+    expect([pager.refreshing, pager.rows]).toEqual([false, [{ id: 3 }]])
+  })
+
   it('loads while a page is on its way ask nothing more, and leave the list loading until it comes', async () => {
     const { ask, calls } = controlledAsk()
     const pager = new ListPager({ ask, pageSize: 2 })

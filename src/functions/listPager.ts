@@ -78,6 +78,11 @@ export function readPage<Row = Rec>(data: unknown): PageRead<Row> | null {
   return { rows: recordsOf(data[field]) as Row[], total: totalOf(data) }
 }
 
+/** A list sent as the data itself (no total); any other data holds no page. */
+export function readList<Row = Rec>(data: unknown): PageRead<Row> | null {
+  return Array.isArray(data) ? { rows: recordsOf(data) as Row[], total: null } : null
+}
+
 /**
  * A page as the workflow service sends it: the rows in `data` (none when absent) and their count in
  * `records`. A page that counts nothing (no `records`, or no number there) ends the list: the
@@ -87,6 +92,12 @@ export function readRecordsPage<Row = Rec>(data: unknown): PageRead<Row> | null 
   if (!isRecord(data)) return null
   return { rows: recordsOf(data.data) as Row[], total: totalOf(data, ['records']) ?? 0 }
 }
+
+/** What a list's markup and a screen's hooks use of a pager (as reactive data gives it back). */
+export type PagerView = Pick<
+  ListPager<unknown>,
+  'rows' | 'loading' | 'finished' | 'failed' | 'refreshing' | 'more' | 'retry' | 'pull' | 'reset' | 'stop'
+>
 
 export class ListPager<Row = Rec> {
   rows: Row[] = []
@@ -136,6 +147,12 @@ export class ListPager<Row = Rec> {
     this.answered = false
     if (!keepRows) this.rows = []
     return this.fetch()
+  }
+
+  /** The list's pull-down: a fresh list, the pull shown until its first answer. */
+  pull(keepRows = false): Promise<void> {
+    this.refreshing = true
+    return this.reset(keepRows)
   }
 
   /** The next page, for the list's load event; nothing while a page is on its way or after the end. */
