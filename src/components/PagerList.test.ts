@@ -25,7 +25,7 @@ const flush = async () => {
   await nextTick()
 }
 
-function mountList(pager: ListPager<{ id: number }>, keepRows = false, onPull = () => {}) {
+function mountList(pager: ReturnType<typeof scripted>['pager'], keepRows = false, onPull = () => {}) {
   return mount(PagerList, {
     props: { pager, keepRows, errorText: '加载失败，点击重试', onPull },
     slots: { default: () => pager.rows.map((row) => h('p', { class: 'row' }, String(row.id))) },
