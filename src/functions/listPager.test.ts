@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { ListPager, readPage, totalOf, type AskPage } from './listPager'
+import {
+  ListPager,
+  readList,
+  readPage,
+  readRecordsPage,
+  totalOf,
+  type AskPage,
+  type PagerOptions,
+} from './listPager'
 
 type Answer = Parameters<typeof Promise.resolve>[0]
 
@@ -54,6 +62,32 @@ describe('readPage and totalOf', () => {
 
   it.each([[null], ['text'], [{ total: 3 }], [{ data: { id: 1 } }]])('%j is no page', (data) => {
     expect(readPage(data)).toBeNull()
+  })
+
+  it.each([
+    [[{ id: 1 }, 'x'], { rows: [{ id: 1 }], total: null }],
+    [{ data: [{ id: 1 }] }, null],
+    [null, null],
+  ])('readList of %j', (data, read) => {
+    expect(readList(data)).toEqual(read)
+  })
+
+  // The workflow service's pages: rows in data, none when absent; an uncounted page is "0 of 0".
+  it.each([
+    [
+      { data: [{ id: 1 }, null], records: 7 },
+      { rows: [{ id: 1 }], total: 7 },
+    ],
+    [{ records: '3' }, { rows: [], total: 3 }],
+    [{ data: [{ id: 1 }] }, { rows: [{ id: 1 }], total: 0 }],
+    [
+      { data: [{ id: 1 }], records: '许多', total: 9 },
+      { rows: [{ id: 1 }], total: 0 },
+    ],
+    [null, null],
+    [[{ id: 1 }], null],
+  ])('readRecordsPage of %j', (data, read) => {
+    expect(readRecordsPage(data)).toEqual(read)
   })
 })
 
@@ -214,7 +248,77 @@ describe('ListPager failures and retries', () => {
   })
 })
 
+describe('ListPager options for the lists that end otherwise', () => {
+  type Outcome = [finished: boolean, failed: boolean, ids: number[]]
+  const noData = { code: 200, msg: '', data: null }
+  // pageSize 2; page 1 brings 1 and 2 of 9, then the second answer; what the list shows after it.
+  it.each<[string, Partial<PagerOptions<{ id: number }>>, Answer | 'reject', Outcome]>([
+    ['data null fails by default', {}, noData, [false, true, [1, 2]]],
+    ['noDataEnds: data null ends, rows kept', { noDataEnds: true }, noData, [true, false, [1, 2]]],
+    [
+      'noDataEnds: no data field at all ends',
+      { noDataEnds: true },
+      { code: 200, msg: '' },
+      [true, false, [1, 2]],
+    ],
+    [
+      'noDataEnds: a failing code still fails',
+      { noDataEnds: true },
+      { code: 500, msg: '' },
+      [false, true, [1, 2]],
+    ],
+    ['noDataEnds: no answer still fails', { noDataEnds: true }, undefined, [false, true, [1, 2]]],
+    ['noDataEnds: a rejected request still fails', { noDataEnds: true }, 'reject', [false, true, [1, 2]]],
+    [
+      'noDataEnds: a page with rows goes on',
+      { noDataEnds: true },
+      page([3, 4], { total: 9 }),
+      [false, false, [1, 2, 3, 4]],
+    ],
+  ])('%s', async (_, options, second, [finished, failed, ids]) => {
+    const { ask, calls } = controlledAsk()
+    const pager = new ListPager<{ id: number }>({ ask, pageSize: 2, ...options })
+    void pager.reset()
+    calls[0].answer(page([1, 2], { total: 9 }))
+    await flush()
+    void pager.more()
+    if (second === 'reject') calls[1].fail()
+    else calls[1].answer(second)
+    await flush()
+    expect([pager.finished, pager.failed, pager.rows.map((r) => r.id)]).toEqual([finished, failed, ids])
+  })
+
+  it.each([
+    ['more rows than a page, no total', page([1, 2, 3])],
+    ['a total above what came', page([1, 2, 3], { total: 50 })],
+    ['an empty list', page([])],
+  ])('whole: one answer ends the list (%s)', async (_, answer) => {
+    const { ask, calls } = controlledAsk()
+    const pager = new ListPager({ ask, whole: true })
+    void pager.reset()
+    calls[0].answer(answer)
+    await flush()
+    expect(pager.finished).toBe(true)
+    await pager.more()
+    expect(calls).toHaveLength(1)
+  })
+})
+
 describe('ListPager one request at a time and late answers', () => {
+  it('a pull shows until the first answer of the list it started, also over a page still on its way', async () => {
+    const { ask, calls } = controlledAsk()
+    const pager = new ListPager({ ask, pageSize: 2 })
+    void pager.reset()
+    void pager.pull(true)
+    expect(pager.refreshing).toBe(true)
+    calls[0].answer(page([1, 2]))
+    await flush()
+    expect(pager.refreshing).toBe(true)
+    calls[1].answer(page([3]))
+    await flush()
+    expect([pager.refreshing, pager.rows]).toEqual([false, [{ id: 3 }]])
+  })
+
   it('loads while a page is on its way ask nothing more, and leave the list loading until it comes', async () => {
     const { ask, calls } = controlledAsk()
     const pager = new ListPager({ ask, pageSize: 2 })

@@ -18,6 +18,7 @@ import { failureText } from './lateGuard'
 // (`reachBottom`), never in a loop; a reset (another
 // filter, a search, a pull) drops the answers of every earlier list, so an old page never lands in a
 // new one; an empty page ends the list, so a server whose total is wrong cannot make it ask forever.
+// A list the server sends whole in one answer (`whole`) ends with that answer.
 
 /** The rows of one page and the total the server counts, null when it names none. */
 export interface PageRead<Row> {
@@ -30,7 +31,8 @@ export type AskPage = (pageNum: number, pageSize: number) => Promise<ApiResult |
 
 export interface PagerOptions<Row> {
   ask: AskPage
-  pageSize: number
+  /** Rows asked a page; a whole list (`whole`) sends it only when its request names one. Default 10. */
+  pageSize?: number
   /** Reads an accepted answer's data as a page; null when it holds none. Default: `readPage`. */
   read?: (data: unknown) => PageRead<Row> | null
   /**
@@ -38,6 +40,13 @@ export interface PagerOptions<Row> {
    * (default). Off: the total alone decides, and only an empty page ends a list short of it.
    */
   shortPageEnds?: boolean
+  /** One answer brings the whole list: it ends the list whatever its length (no further page). */
+  whole?: boolean
+  /**
+   * A code-200 answer without data is the server's word that there is nothing (more): the list ends
+   * with nothing added. Off (default): it fails like a refused page and waits for the user.
+   */
+  noDataEnds?: boolean
   /** After each answer (or failure) of the current list: to end the screen's own pull-down. */
   settled?: () => void
 }
@@ -69,6 +78,27 @@ export function readPage<Row = Rec>(data: unknown): PageRead<Row> | null {
   return { rows: recordsOf(data[field]) as Row[], total: totalOf(data) }
 }
 
+/** A list sent as the data itself (no total); any other data holds no page. */
+export function readList<Row = Rec>(data: unknown): PageRead<Row> | null {
+  return Array.isArray(data) ? { rows: recordsOf(data) as Row[], total: null } : null
+}
+
+/**
+ * A page as the workflow service sends it: the rows in `data` (none when absent) and their count in
+ * `records`. A page that counts nothing (no `records`, or no number there) ends the list: the
+ * server's "0 of 0".
+ */
+export function readRecordsPage<Row = Rec>(data: unknown): PageRead<Row> | null {
+  if (!isRecord(data)) return null
+  return { rows: recordsOf(data.data) as Row[], total: totalOf(data, ['records']) ?? 0 }
+}
+
+/** What a list's markup and a screen's hooks use of a pager (as reactive data gives it back). */
+export type PagerView = Pick<
+  ListPager<unknown>,
+  'rows' | 'loading' | 'finished' | 'failed' | 'refreshing' | 'more' | 'retry' | 'pull' | 'reset' | 'stop'
+>
+
 export class ListPager<Row = Rec> {
   rows: Row[] = []
   /** The server's count of the current list; null until a page names one. */
@@ -93,13 +123,17 @@ export class ListPager<Row = Rec> {
   private readonly ask: AskPage
   private readonly read: (data: unknown) => PageRead<Row> | null
   private readonly shortPageEnds: boolean
+  private readonly whole: boolean
+  private readonly noDataEnds: boolean
   private readonly settled: () => void
 
   constructor(options: PagerOptions<Row>) {
-    this.pageSize = options.pageSize
+    this.pageSize = options.pageSize ?? 10
     this.ask = options.ask
     this.read = options.read ?? readPage<Row>
     this.shortPageEnds = options.shortPageEnds ?? true
+    this.whole = options.whole ?? false
+    this.noDataEnds = options.noDataEnds ?? false
     this.settled = options.settled ?? (() => {})
   }
 
@@ -113,6 +147,12 @@ export class ListPager<Row = Rec> {
     this.answered = false
     if (!keepRows) this.rows = []
     return this.fetch()
+  }
+
+  /** The list's pull-down: a fresh list, the pull shown until its first answer. */
+  pull(keepRows = false): Promise<void> {
+    this.refreshing = true
+    return this.reset(keepRows)
   }
 
   /** The next page, for the list's load event; nothing while a page is on its way or after the end. */
@@ -153,8 +193,10 @@ export class ListPager<Row = Rec> {
     this.loading = true
     let page: PageRead<Row> | null = null
     try {
-      const data = acceptedData(await this.ask(pageNum, this.pageSize))
-      page = data === null ? null : this.read(data)
+      const res = await this.ask(pageNum, this.pageSize)
+      const data = acceptedData(res)
+      if (data !== null) page = this.read(data)
+      else if (this.noDataEnds && isRecord(res) && res.code === 200) page = { rows: [], total: null }
     } catch (err) {
       // The request layer has told the user what there is to tell.
       platform.log.log('list page', failureText(err))
@@ -177,7 +219,7 @@ export class ListPager<Row = Rec> {
 
   private ends(pageNum: number, page: PageRead<Row>): boolean {
     const count = page.rows.length
-    if (count === 0) return true
+    if (count === 0 || this.whole) return true
     if (page.total !== null && (pageNum - 1) * this.pageSize + count >= page.total) return true
     return count < this.pageSize && (page.total === null || this.shortPageEnds)
   }

@@ -4,7 +4,8 @@ import { ok, status, type Route } from '@/utils/testServer'
 import { makeTag } from '../../../../fake-server/qrTags.mjs'
 import { CODE_MENU, FLAG_MENU, codeMenuOf, flagMenuOf, menuPages } from './devopsMenu'
 import { LOAD_FAILURES, startScreens, type Started } from './screenTesting'
-import { urgentPageOf } from './urgentList'
+import { ListPager } from '@/functions/listPager'
+import { URGENT_PAGING } from './urgentList'
 
 const HOME = '/pages/tab/devops/index'
 const REPORT = '/pages/tab/devops/workbenche/report'
@@ -79,15 +80,23 @@ describe('menu rules', () => {
     expect(menuPages(list).map((p) => p.length)).toEqual(sizes)
   })
 
-  it('reads an urgent page, and refuses answers without data', () => {
-    expect(urgentPageOf({ code: 200, msg: '', data: { data: [todo(1)], records: 5 } })).toEqual({
-      rows: [todo(1)],
-      total: 5,
-    })
-    expect(urgentPageOf({ code: 200, msg: '', data: { records: 0 } })).toEqual({ rows: [], total: 0 })
-    expect(urgentPageOf({ code: 200, msg: '', data: null })).toBeNull()
-    expect(urgentPageOf({ code: 500, msg: '', data: { data: [todo(1)] } })).toBeNull()
-    expect(urgentPageOf(undefined)).toBeNull()
+  // Page 1 as the urgent list takes it: its rows, whether the list ends, whether it waits for a tap.
+  it.each([
+    [
+      'a short page below the count',
+      { code: 200, msg: '', data: { data: [todo(1)], records: 5 } },
+      [1, false, false],
+    ],
+    ['the count reached', { code: 200, msg: '', data: { data: [todo(1)], records: 1 } }, [1, true, false]],
+    ['no rows, count 0', { code: 200, msg: '', data: { records: 0 } }, [0, true, false]],
+    ['rows without a count', { code: 200, msg: '', data: { data: [todo(1)] } }, [1, true, false]],
+    ['data null', { code: 200, msg: '', data: null }, [0, false, true]],
+    ['a failing code with rows', { code: 500, msg: '', data: { data: [todo(1)] } }, [0, false, true]],
+    ['no answer', undefined, [0, false, true]],
+  ])('reads an urgent page: %s', async (_, answer, outcome) => {
+    const pager = new ListPager({ ...URGENT_PAGING, ask: async () => answer })
+    await pager.reset()
+    expect([pager.rows.length, pager.finished, pager.failed]).toEqual(outcome)
   })
 })
 
@@ -192,9 +201,9 @@ describe('O&M tab home', { timeout: 20_000 }, () => {
     // The user reaches the bottom: the list asks for page 2.
     const vm = started.app.pages().at(-1)!.$vm as unknown as {
       restartList(): void
-      loadPage(): Promise<void>
+      pager: { more(): Promise<void> }
     }
-    void vm.loadPage()
+    void vm.pager.more()
     await started.idle()
     expect(started.sent('/mesk/process/common/todotasklist').map((b) => b.pageNum)).toEqual([1, 2])
     // A close restarts the list while page 2 is still out.

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Route } from '@/utils/testServer'
 import { LOAD_FAILURES, ok, openScreen, type WorkbenchApp } from './screenTesting'
-import { pagingDone } from './todoCentre'
+import { ListPager } from '@/functions/listPager'
+import { PAGE_SIZE, TODO_PAGING } from './todoCentre'
 
 const CENTRE = '/pages/tab/devops/workbenche/index'
 const SEARCH = '/pages/tab/devops/workbenche/search'
@@ -187,13 +188,46 @@ describe('to-do centre', { timeout: 60000 }, () => {
 })
 
 describe('paging rule', () => {
+  const rowsFrom = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+
+  // The last page's rows and the answer's count; every earlier page is full.
   it.each([
-    [1, 10, 10, 25, false],
-    [3, 10, 5, 25, true],
-    [2, 10, 10, 20, true],
-    [1, 10, 10, 0, true],
-    [1, 10, 9, 100, true],
-  ])('page %i of size %i with %i rows of %i: done %s', (page, size, rows, total, done) => {
-    expect(pagingDone(page, size, rows, total)).toBe(done)
+    [1, 10, 25, false],
+    [3, 5, 25, true],
+    [2, 10, 20, true],
+    [1, 10, 0, true],
+    [1, 9, 100, true],
+    [1, 10, undefined, true],
+  ])('page %i with %i rows of %s: done %s', async (last, rows, records, done) => {
+    const answers: unknown[] = []
+    for (let n = 1; n <= last; n++) {
+      const data = { data: rowsFrom(n * 100, n === last ? rows : PAGE_SIZE), records }
+      answers.push({ code: 200, data })
+    }
+    const asked: number[] = []
+    const pager = new ListPager({
+      ...TODO_PAGING,
+      ask: async (pageNum) => {
+        asked.push(pageNum)
+        return answers[pageNum - 1] as never
+      },
+    })
+    await pager.reset()
+    while (!pager.finished && asked.length < last) await pager.more()
+    expect(asked).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+    expect(pager.finished).toBe(done)
+    expect(pager.rows).toHaveLength((last - 1) * PAGE_SIZE + rows)
+  })
+
+  it.each([
+    ['data null', { code: 200, data: null }, true, false],
+    ['rows missing', { code: 200, data: { records: 0 } }, true, false],
+    ['a failing code', { code: 500, msg: '服务异常' }, false, true],
+  ])('page 2 with %s keeps the rows; finished %s, failed %s', async (_, second, finished, failed) => {
+    const answers = [{ code: 200, data: { data: rowsFrom(1, PAGE_SIZE), records: 30 } }, second]
+    const pager = new ListPager({ ...TODO_PAGING, ask: async (pageNum) => answers[pageNum - 1] as never })
+    await pager.reset()
+    await pager.more()
+    expect([pager.rows.length, pager.finished, pager.failed]).toEqual([PAGE_SIZE, finished, failed])
   })
 })

@@ -1,46 +1,22 @@
 import { platform } from '@/platform'
+import { ListPager, readList } from '@/functions/listPager'
 import type { ApiResult } from '@/utils/Ajax'
 
 // What the lists of a repair's draft tickets and spare parts share: one load that brings the whole
 // list, and deleting a row by swipe.
 
-export interface SideListState<Row> {
-  rows: Row[]
-  loading: boolean
-  failed: boolean
-  finished: boolean
-  refreshing: boolean
-  /** Bumped by each reload; an answer of an older one is dropped. */
-  generation: number
-}
-
 /**
- * The whole answer replaces the rows and ends the list; a failure or a refusal shows the list's
- * error line instead (an empty list would tell the user that nothing is booked).
+ * One request brings the whole list. An answer without a list (or without data) is an empty list;
+ * a failure or a refusal shows the list's error line instead (an empty list would tell the user that
+ * nothing is booked).
  */
-export async function loadSideRows<Row>(
-  list: SideListState<Row>,
-  ask: () => Promise<ApiResult | undefined>,
-): Promise<void> {
-  const generation = list.generation
-  list.loading = true
-  try {
-    const res = await ask()
-    if (generation !== list.generation) return
-    if (!res || res.code !== 200) throw new Error('no list')
-    list.rows = Array.isArray(res.data)
-      ? (res.data as Row[]).filter((r) => r !== null && typeof r === 'object')
-      : []
-    list.finished = true
-  } catch {
-    // The rows shown stay; a tap on the error line asks again.
-    if (generation === list.generation) list.failed = true
-  } finally {
-    if (generation === list.generation) {
-      list.loading = false
-      list.refreshing = false
-    }
-  }
+export function sidePager<Row>(ask: () => Promise<ApiResult | undefined>): ListPager<Row> {
+  return new ListPager<Row>({
+    ask,
+    whole: true,
+    noDataEnds: true,
+    read: (data) => readList<Row>(data) ?? { rows: [], total: null },
+  })
 }
 
 /** Deletes at once, without a dialog: "删除成功" and a reload, or the server's msg with the row kept. */

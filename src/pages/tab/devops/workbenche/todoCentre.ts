@@ -1,4 +1,6 @@
+import { readRecordsPage, type PagerOptions } from '@/functions/listPager'
 import type { TabOption } from '@/vq-ui/types'
+import type { TodoItem } from './components/todoRoute'
 
 /** The filters of both list requests, besides the page fields. */
 export interface TodoFilters {
@@ -19,6 +21,16 @@ export interface TodoCount {
 }
 
 export const PAGE_SIZE = 10
+
+/**
+ * How both lists page: rows in `data.data`, counted by `data.records`; a short page or the count
+ * reached ends the list, and so does an answer without data (the server's "0 of 0").
+ */
+export const TODO_PAGING: Omit<PagerOptions<TodoItem>, 'ask'> = {
+  pageSize: PAGE_SIZE,
+  read: readRecordsPage,
+  noDataEnds: true,
+}
 
 export const OVERDUE_OPTIONS: TabOption[] = [
   { label: '是', value: '1' },
@@ -57,11 +69,6 @@ export function countEntries(data: unknown): { types: TabOption[]; strip: TabOpt
 /** The body of a list request: every filter field as it stands, with the page fields. */
 export function listBody(form: TodoFilters, pageNum: number, pageSize: number): Record<string, unknown> {
   return { pageNum, pageSize, ...form }
-}
-
-/** Whether the list has every row once this page arrived. */
-export function pagingDone(pageNum: number, pageSize: number, rows: number, total: number): boolean {
-  return (pageNum - 1) * pageSize + rows >= total || rows < pageSize
 }
 
 /** The filters after "确认": each marked section is copied; the others stay. */
