@@ -63,7 +63,7 @@ export function screenOf(vm: ComponentPublicInstance | null): ComponentPublicIns
   return null
 }
 
-export function useTicketStep(props: { params: Record<string, unknown> }) {
+export function useTicketStep<P extends { params: Record<string, unknown> }>(props: P) {
   const vm = getCurrentInstance()?.proxy as Vm | undefined
   const canClick = ref(true)
   const cancelModel = ref(false)
