@@ -2,7 +2,6 @@ import { workticketpermit, type TicketSignatureKey } from '@/api/twoTickets'
 import {
   nowMinute,
   signatureOf,
-  stepFileName,
   withMinutes,
   type Check,
   type SendPlan,
@@ -28,12 +27,7 @@ export interface PermitHost {
   clearMessagesLater(ms?: number): void
   formPasses: Check
   stepSend(plan: SendPlan): Promise<SendOutcome>
-  storeSignature(
-    key: TicketSignatureKey,
-    relaId: unknown,
-    base64: string,
-    fileName?: string,
-  ): Promise<boolean>
+  storeStepSignature(key: TicketSignatureKey, relaId: unknown, base64: string): Promise<boolean>
 }
 
 /** Takes the loaded record; `ownFields` are the step's own readings of it, `nowIfEmpty` presets the time. */
@@ -72,13 +66,7 @@ export function sendPermit(step: PermitHost, send: PermitSend): Promise<SendOutc
         fillStatus: 1,
         ...send.own?.(),
       }),
-    upload: () =>
-      step.storeSignature(
-        PERMIT_SIGNATURE,
-        step.businessKey,
-        step.signBase64,
-        stepFileName(step.taskKey, step.businessKey),
-      ),
+    upload: () => step.storeStepSignature(PERMIT_SIGNATURE, step.businessKey, step.signBase64),
     success: '发送成功',
     fallback: send.fallback,
   })

@@ -22,6 +22,7 @@ import {
   pickerStart,
   sendStep,
   signatureUpload,
+  stepFileName,
   tapDialog,
   uploadStored,
   type FrameDeps,
@@ -61,6 +62,10 @@ export function screenOf(vm: ComponentPublicInstance | null): ComponentPublicIns
   const screens = new Set(getCurrentPages().map((p) => p.$vm))
   for (let at = vm; at; at = at.$parent) if (screens.has(at)) return at
   return null
+}
+
+async function storeSignature(key: TicketSignatureKey, relaId: unknown, base64: string, fileName: string) {
+  return uploadStored(await uploadimg(signatureUpload(key, relaId, fileName, base64)))
 }
 
 export function useTicketStep<P extends { params: Record<string, unknown> }>(props: P) {
@@ -113,13 +118,14 @@ export function useTicketStep<P extends { params: Record<string, unknown> }>(pro
     cancelModel.value = false
     rejectModel.value = false
   }
+  const taskKey = computed(() => textOf(props.params.taskKey))
   provide(STEP_FRAME, reactive({ cancelModel, rejectModel, picker, onPicked, openDialog, closeDialogs }))
 
   return {
     canClick,
     cancelModel,
     rejectModel,
-    taskKey: computed(() => textOf(props.params.taskKey)),
+    taskKey,
     businessKey: computed(() => textOf(props.params.businessKey)),
     /** The check of the step's `form`: its rules show their own messages. */
     formPasses: (): Promise<boolean> =>
@@ -127,10 +133,12 @@ export function useTicketStep<P extends { params: Record<string, unknown> }>(pro
         () => true,
         () => false,
       ),
-    /** Uploads one signature of the step; true when it was stored. */
-    async storeSignature(key: TicketSignatureKey, relaId: unknown, base64: string, fileName = 'file.png') {
-      return uploadStored(await uploadimg(signatureUpload(key, relaId, fileName, base64)))
-    },
+    /** Uploads one signature of the step as "file.png"; true when it was stored. */
+    storeSignature: (key: TicketSignatureKey, relaId: unknown, base64: string) =>
+      storeSignature(key, relaId, base64, 'file.png'),
+    /** The same, in a file named for the step's task and ticket. */
+    storeStepSignature: (key: TicketSignatureKey, relaId: unknown, base64: string) =>
+      storeSignature(key, relaId, base64, stepFileName(taskKey.value, relaId)),
     /** Clears the form's messages after `ms` (the record's fields have just been set). */
     clearMessagesLater(ms = 0) {
       timers.later(() => (vm?.$refs.form as FormInstance | undefined)?.resetValidation(), ms)
