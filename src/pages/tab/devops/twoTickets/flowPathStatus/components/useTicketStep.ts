@@ -43,6 +43,7 @@ export const STEP_PROPS = {
 
 /** What StepActions needs of its step. */
 export interface StepFrame {
+  taskKey: string
   cancelModel: boolean
   rejectModel: boolean
   picker: { show: boolean; start: Date | null }
@@ -119,7 +120,10 @@ export function useTicketStep<P extends { params: Record<string, unknown> }>(pro
     rejectModel.value = false
   }
   const taskKey = computed(() => textOf(props.params.taskKey))
-  provide(STEP_FRAME, reactive({ cancelModel, rejectModel, picker, onPicked, openDialog, closeDialogs }))
+  provide(
+    STEP_FRAME,
+    reactive({ taskKey, cancelModel, rejectModel, picker, onPicked, openDialog, closeDialogs }),
+  )
 
   return {
     canClick,
@@ -136,6 +140,13 @@ export function useTicketStep<P extends { params: Record<string, unknown> }>(pro
     /** Uploads one signature of the step as "file.png"; true when it was stored. */
     storeSignature: (key: TicketSignatureKey, relaId: unknown, base64: string) =>
       storeSignature(key, relaId, base64, 'file.png'),
+    /** Uploads the signatures that are there, in order, as "file.png"; true when all were stored. */
+    async storeEach(relaId: unknown, signatures: [TicketSignatureKey, string][]) {
+      let stored = true
+      for (const [key, base64] of signatures)
+        if (base64) stored = (await storeSignature(key, relaId, base64, 'file.png')) && stored
+      return stored
+    },
     /** The same, in a file named for the step's task and ticket. */
     storeStepSignature: (key: TicketSignatureKey, relaId: unknown, base64: string) =>
       storeSignature(key, relaId, base64, stepFileName(taskKey.value, relaId)),
