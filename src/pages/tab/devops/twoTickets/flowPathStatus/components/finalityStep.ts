@@ -7,12 +7,12 @@ export interface FinalityForm {
 
 export function finalityBody(
   form: FinalityForm,
-  ids: { ticketId: string; taskKey: string; params: Record<string, unknown> },
+  ids: { paramsTicketId: string; taskKey: string; params: Record<string, unknown> },
   workOperationType: unknown,
 ): Record<string, unknown> {
   return {
     ticketEndTime: form.ticketEndTime,
-    ticketId: ids.ticketId,
+    ticketId: ids.paramsTicketId,
     workOperationType,
     instanceId: ids.params.instanceId,
     remark: form.remark,

@@ -26,13 +26,13 @@ export const postponeForm = (record: StepRecord): PostponeForm => ({
 /** The body of a postponement; `pass` only where the step sends one. */
 export function postponeBody(
   form: PostponeForm,
-  ids: { ticketId: string; taskKey: string; params: Record<string, unknown> },
+  ids: { paramsTicketId: string; taskKey: string; params: Record<string, unknown> },
   pass?: string,
 ): Record<string, unknown> {
   return {
     applyForTime: [form.startTime, form.endTime],
     delayTime: form.delayTime,
-    ticketId: ids.ticketId,
+    ticketId: ids.paramsTicketId,
     workOperationType: ids.params.workOperationType,
     instanceId: ids.params.instanceId,
     fillStatus: 1,

@@ -131,6 +131,8 @@ export function useTicketStep<P extends { params: Record<string, unknown> }>(pro
     rejectModel,
     taskKey,
     businessKey: computed(() => textOf(props.params.businessKey)),
+    /** The ticket id of the flow screen's query (its ticketId, else its businessKey). */
+    paramsTicketId: computed(() => textOf(props.params.ticketId)),
     /** The check of the step's `form`: its rules show their own messages. */
     formPasses: (): Promise<boolean> =>
       (vm?.$refs.form as FormInstance).validate().then(
