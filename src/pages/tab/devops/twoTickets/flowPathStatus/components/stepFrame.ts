@@ -165,6 +165,16 @@ export function minuteText(value: unknown): string {
   return parseTime(value, MINUTE) ?? String(value)
 }
 
+/** A copy of a record with the named times cut to the minute, where they are set. */
+export function withMinutes(
+  record: Record<string, unknown>,
+  times: readonly string[],
+): Record<string, unknown> {
+  const out = { ...record }
+  for (const field of times) if (out[field]) out[field] = minuteText(out[field])
+  return out
+}
+
 /** The current time as "YYYY-MM-DD HH:mm". */
 export const nowMinute = (): string => minuteText(new Date())
 
