@@ -269,6 +269,30 @@ describe('task sites', () => {
     expect(h.top().querySelector('[data-testid="clockin-popup"]')).toBeNull()
   })
 
+  it('the first list, answered after a newer one, does not bring the old progress back', async () => {
+    let asked = 0
+    let release = () => {}
+    const progress = (checkedNum: number) =>
+      ok({
+        code: 200,
+        data: [{ workOrderId: 'WO1', siteName: '西湖光伏', checkedNum, totalCheckItemNum: 4 }],
+      })
+    const h = await start({
+      [`GET ${P}/querypatrolschemelworkorderlist`]: () => {
+        asked += 1
+        if (asked > 1) return progress(3)
+        return new Promise((resolve) => (release = () => resolve(progress(1))))
+      },
+    })
+    await h.open(`${LIST}?qrcodeTaskId=31`)
+    await (top(h)!.$vm as unknown as { getSiteList(): Promise<void> }).getSiteList()
+    release()
+    await h.settle()
+    expect(asked).toBe(2)
+    expect(h.text()).toContain('3/4')
+    expect(h.text()).not.toContain('1/4')
+  })
+
   it.each([
     ['a foreign tag', null, '此二维码非系统设备，请确认', LIST],
     [
