@@ -84,6 +84,29 @@ describe('repair report', { timeout: 60000 }, () => {
     },
   )
 
+  it("the first site's order types, answered after those of a newer site, are dropped", async () => {
+    let release = () => {}
+    await open(
+      { id: 'S1', siteName: '西湖电站' },
+      {
+        'POST /mesk/orderlimitconfig/ordertypelist': (_r, body) =>
+          body.siteId === 'S1'
+            ? new Promise((resolve) => (release = () => resolve(ok({ code: 200, data: TYPES }))))
+            : ok({ code: 200, data: [TYPES[1]] }),
+      },
+    )
+    const screen = w!.app.pages().at(-1)!.$vm as unknown as {
+      customSiteFun(site: object): void
+      orderTypes: unknown[]
+    }
+    screen.customSiteFun({ siteId: 'S2', siteName: '滨江电站' })
+    await w!.idle()
+    release()
+    await w!.idle()
+    expect(w!.sent('POST /mesk/orderlimitconfig/ordertypelist')).toEqual([{ siteId: 'S1' }, { siteId: 'S2' }])
+    expect(screen.orderTypes).toEqual([TYPES[1]])
+  })
+
   it('asks for a site before the order type and checks the fields in order', async () => {
     await open()
     ;($$('.report__row')[2] as HTMLElement).click()
