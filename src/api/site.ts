@@ -1,4 +1,4 @@
-import { apiGet, apiPost, type ApiAnswer } from './common'
+import { apiGet, apiPost, type ApiAnswer, type Rec } from './common'
 
 // Requests of the site screens: the site lists with their columns and map, the base figures and
 // curves of PV, storage and PV-plus-storage sites, the comparison curves, a site's device types,
@@ -22,15 +22,21 @@ export const getMapsiteinfo = apiPost(undefined, '/operationalmatrix/mapsiteinfo
 
 /* -------------------------------------------------------------------- site figures */
 
-export const getPVBaseInfoApi = apiPost(undefined, '/moniter/site/pvbaseinfo')
-export const getESBaseInfoApi = apiPost(undefined, '/moniter/site/esbaseinfo')
-export const getOSBaseInfoApi = apiPost(undefined, '/moniter/site/osbaseinfo')
-export const existGridandGateApi = apiPost(MONITOR, '/site/existgridandgate')
-export const getCollectGORVApi = apiPost(undefined, '/site/income/gorvMaintain/collect')
+export const getPVBaseInfoApi = apiPost<Rec, PVBaseInfoAnswer>(undefined, '/moniter/site/pvbaseinfo')
+export const getESBaseInfoApi = apiPost<Rec, ESBaseInfoAnswer>(undefined, '/moniter/site/esbaseinfo')
+export const getOSBaseInfoApi = apiPost<Rec, OSBaseInfoAnswer>(undefined, '/moniter/site/osbaseinfo')
+export const existGridandGateApi = apiPost<Rec, ExistGridandGateAnswer>(MONITOR, '/site/existgridandgate')
+export const getCollectGORVApi = apiPost<Rec, CollectGORVAnswer>(
+  undefined,
+  '/site/income/gorvMaintain/collect',
+)
 
 /* -------------------------------------------------------------------------- curves */
 
-export const getPowerCurveDataApi = apiPost(undefined, '/moniter/site/powercurvedata')
+export const getPowerCurveDataApi = apiPost<Rec, PowerCurveDataAnswer>(
+  undefined,
+  '/moniter/site/powercurvedata',
+)
 export const getElecFreezeDataApi = apiPost(undefined, '/moniter/site/elecfreezedata')
 export const getEnergyCurveApi = apiPost(undefined, '/moniter/site/energycurve')
 export const getSitecityavgequivalentApi = apiPost(undefined, '/householdmonitor/cityavgequivalent')
@@ -39,14 +45,17 @@ export const contrastCurveDataApi = apiPost(undefined, '/contrast/curve/contrast
 
 /* ------------------------------------------------------------ devices and strings */
 
-export const getDeviceTypeListApi = apiGet(undefined, '/moniter/site/devicetypelist')
-export const getDeviceListApi = apiPost(undefined, '/operationalmatrix/devicelist')
+export const getDeviceTypeListApi = apiGet<Rec, DeviceTypeListAnswer>(
+  undefined,
+  '/moniter/site/devicetypelist',
+)
+export const getDeviceListApi = apiPost<Rec, DeviceListAnswer>(undefined, '/operationalmatrix/devicelist')
 export const deviceinputdatalist = apiPost(MONITOR, '/site/deviceinputdatalist')
 
 /* -------------------------------------------------------------------------- archive */
 
-export const getAppBaseInfoApi = apiPost(undefined, '/moniter/site/appbaseinfo')
-export const getCollectorListApi = apiPost(undefined, '/moniter/site/collectorlist')
+export const getAppBaseInfoApi = apiPost<Rec, AppBaseInfoAnswer>(undefined, '/moniter/site/appbaseinfo')
+export const getCollectorListApi = apiPost<Rec, CollectorListAnswer>(undefined, '/moniter/site/collectorlist')
 
 /* ------------------------------------------------------------------- not called yet */
 
@@ -58,4 +67,153 @@ export interface ShowListColumn {
   configName?: string
   resultName?: string
   codeIdx?: string
+}
+
+/* ------------------------------------------------------------- answer types */
+
+// What the server answers to the requests above whose answers the screens read. Outside input:
+// every field may be missing, and the screens read them through the answer readers.
+
+export type ExistGridandGateAnswer = boolean
+
+export interface CollectGORVAnswer {
+  time?: string[]
+  income?: number[]
+  unit?: string
+  allIncome?: number
+  pvStationType?: string
+  [field: string]: unknown
+}
+
+export type DeviceTypeListAnswer = Array<{
+  deviceType?: string
+  deviceTypeName?: string
+  [field: string]: unknown
+}>
+
+export interface DeviceListAnswer {
+  data?: Array<{
+    deviceId?: string
+    deviceType?: string
+    deviceTypeName?: string
+    siteId?: string
+    siteName?: string
+    deviceName?: string
+    sn?: string
+    overallStatus?: string
+    installedCapacity?: string | number
+    installedCapacityUnit?: string
+    factoryName?: string
+    modelName?: string
+    showList?: Rec[]
+    activePower?: string
+    activePowerUnit?: string
+    dayEnergy?: string
+    dayEnergyUnit?: string
+    branchWarningStatus?: number
+    outputCurrent?: number
+    outputCurrentUnit?: string
+    busVoltage?: number
+    busVoltageUnit?: string
+    irradiance?: string
+    irradianceUnit?: string
+    ambientTemp?: string
+    ambientTempUnit?: string
+    forwardEnergy?: string
+    forwardEnergyUnit?: string
+    oilTemp?: string
+    oilTempUnit?: string
+    hvVoltage?: string
+    hvVoltageUnit?: string
+    [field: string]: unknown
+  }>
+  record?: number
+  [field: string]: unknown
+}
+
+export interface AppBaseInfoAnswer {
+  siteId?: string
+  siteName?: string
+  siteAddr?: string
+  latitude?: number
+  longitude?: number
+  pvCacp?: number
+  pvCacpUnit?: string
+  gridDays?: number
+  gridModeName?: string
+  [field: string]: unknown
+}
+
+export type CollectorListAnswer = Array<{
+  sn?: string
+  collectorStatus?: string
+  collectorStatusName?: string
+  [field: string]: unknown
+}>
+
+export interface PVBaseInfoAnswer {
+  siteName?: string
+  siteStatus?: string
+  siteStatusName?: string
+  currentPower?: number
+  currentPowerUnit?: string
+  temp?: string
+  weather?: string
+  elecDay?: number
+  elecDayUnit?: string
+  effectiveHourDay?: number
+  electricityOnLine?: number
+  electricityOnLineUnit?: string
+  electricitySelfUse?: number
+  electricitySelfUseUnit?: string
+  selfUseRate?: number
+  [field: string]: unknown
+}
+
+export interface ESBaseInfoAnswer {
+  siteName?: string
+  siteStatus?: string
+  siteStatusName?: string
+  currentPower?: number
+  currentPowerUnit?: string
+  chargeDay?: number
+  chargeDayUnit?: string
+  dischargeDay?: number
+  dischargeDayUnit?: string
+  esDayChargeDischargeRatio?: number
+  [field: string]: unknown
+}
+
+export interface OSBaseInfoAnswer {
+  siteName?: string
+  siteStatus?: string
+  siteStatusName?: string
+  esCurrentPower?: number
+  esCurrentPowerUnit?: string
+  pvCurrentPower?: number
+  pvCurrentPowerUnit?: string
+  chargeDay?: number
+  chargeDayUnit?: string
+  dischargeDay?: number
+  dischargeDayUnit?: string
+  esDayChargeDischargeRatio?: number
+  elecDay?: number
+  elecDayUnit?: string
+  electricityOnLine?: number
+  electricityOnLineUnit?: string
+  electricitySelfUse?: number
+  electricitySelfUseUnit?: string
+  selfUseRate?: number
+  [field: string]: unknown
+}
+
+export interface PowerCurveDataAnswer {
+  dateList?: string[]
+  dataList?: Array<{
+    dataName?: string
+    dataUnit?: string
+    valueList?: string[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
 }
