@@ -61,18 +61,27 @@ export const getInverterBranchRealDataApi = apiPost<Rec, InverterBranchRealDataA
   undefined,
   '/moniter/inverterbranchrealdata',
 )
-export const getBusBoxBasicInfoApi = apiPost(undefined, '/moniter/busbox/busboxbasicinfo')
+export const getBusBoxBasicInfoApi = apiPost<Rec, BusBoxBasicInfoAnswer>(
+  undefined,
+  '/moniter/busbox/busboxbasicinfo',
+)
 export const getCombinerBoxRealDataApi = apiPost<Rec, CombinerBoxRealDataAnswer>(
   undefined,
   '/moniter/combinerboxrealdata',
 )
-export const getElectricMeterBasicInfoApi = apiPost(
+export const getElectricMeterBasicInfoApi = apiPost<Rec, ElectricMeterBasicInfoAnswer>(
   undefined,
   '/moniter/electricmeter/electricmeterbasicinfo',
 )
-export const getEnviTabBasicInfoApi = apiPost(undefined, '/moniter/envitab/envitabbasicinfo')
+export const getEnviTabBasicInfoApi = apiPost<Rec, EnviTabBasicInfoAnswer>(
+  undefined,
+  '/moniter/envitab/envitabbasicinfo',
+)
 export const getBasicInfoApi = apiPost<Rec, BasicInfoAnswer>(undefined, '/moniter/device/basicinfo')
-export const getBatteryClusterStatusApi = apiPost(undefined, '/moniter/batterystack/batteryclusterstatus')
+export const getBatteryClusterStatusApi = apiPost<Rec, BatteryClusterStatusAnswer>(
+  undefined,
+  '/moniter/batterystack/batteryclusterstatus',
+)
 export const getBatteryPackStatusApi = apiPost(undefined, '/moniter/batterycluster/batterypackstatus')
 export const getBatteryPackBasicInfoApi = apiPost(undefined, '/moniter/batterypack/batterypackbasicinfo')
 export const getBatteryPackCellListApi = apiGet(undefined, '/moniter/device/celllist')
@@ -371,5 +380,57 @@ export type AlarmListAnswer = unknown[]
 export interface CurveDataAnswer {
   timeData?: unknown[]
   dataValues?: unknown[]
+  [field: string]: unknown
+}
+
+export interface BusBoxBasicInfoAnswer {
+  busboxName?: string
+  busboxfactory?: string
+  busboxModel?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  cacp?: number
+  cacpUnit?: string
+  commNO?: string
+  [field: string]: unknown
+}
+
+export interface ElectricMeterBasicInfoAnswer {
+  elecMeterName?: string
+  meterType?: string
+  meterTypeCode?: string
+  meteringDirection?: string
+  meteringDirectionCode?: string
+  multiplyPower?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  commNO?: string
+  electricalDegreeMonthForward?: string
+  electricalDegreeMonthBackward?: string
+  electricalDegreeMonthForwardUnit?: string
+  electricalDegreeYearForward?: string
+  electricalDegreeYearBackward?: string
+  electricalDegreeYearForwardUnit?: string
+  [field: string]: unknown
+}
+
+export interface EnviTabBasicInfoAnswer {
+  deviceName?: string
+  factoryName?: string
+  modelName?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  commNO?: string
+  [field: string]: unknown
+}
+
+export interface BatteryClusterStatusAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
   [field: string]: unknown
 }

@@ -18,7 +18,7 @@ const MONITOR = '/monitor'
 export const getFactoryList = apiGet<Rec, FactoryListAnswer>(KWEP, '/maintenance/fault/getfactory')
 export const getModelList = apiGet<Rec, ModelListAnswer>(KWEP, '/maintenance/fault/getmodel')
 export const faultReport = apiPost(KWEP, '/maintenance/fault/faultreport')
-export const getComboBox = apiGet(KWEP, '/maintenance/fault/getcombobox')
+export const getComboBox = apiGet<Rec, ComboBoxAnswer>(KWEP, '/maintenance/fault/getcombobox')
 export const cleanReport = apiPost(KWEP, '/maintenance/clean/cleanreport')
 export const updateRecord = apiPost(KWEP, '/maintenancerecord/updaterecord')
 export const allotPatrol = apiPost(KWEP, '/maintenancerecord/allotpatrol')
@@ -102,28 +102,43 @@ export const processCommonSitelist = apiPost(MESK, '/process/common/sitelist')
 
 /* ------------------------------------------------ preventive maintenance plan orders */
 
-export const patrolschemelorderOrderSiteList = apiPost(MESK, '/patrolschemelorder/orderSiteList')
+export const patrolschemelorderOrderSiteList = apiPost<Rec, PatrolschemelorderOrderSiteListAnswer>(
+  MESK,
+  '/patrolschemelorder/orderSiteList',
+)
 export const patrolschemelorderSubmitOrder = apiPost(MESK, '/patrolschemelorder/submitOrder')
-export const patrolschemelorderOrderSitedetails = apiPost(MESK, '/patrolschemelorder/orderSitedetails')
+export const patrolschemelorderOrderSitedetails = apiPost<Rec, PatrolschemelorderOrderSitedetailsAnswer>(
+  MESK,
+  '/patrolschemelorder/orderSitedetails',
+)
 export const patrolschemelorderSavedetails = apiPost(MESK, '/patrolschemelorder/savedetails')
-export const patrolschemelorderGetOrderSitesLog = apiPost(MESK, '/patrolschemelorder/getOrderSitesLog')
+export const patrolschemelorderGetOrderSitesLog = apiPost<Rec, PatrolschemelorderGetOrderSitesLogAnswer>(
+  MESK,
+  '/patrolschemelorder/getOrderSitesLog',
+)
 
 /* --------------------------------------------------------------- patrol work orders */
 
-export const getPatrolWorkOrderDetailApi = apiPost(MESK, '/patrol/workorder/app/detail')
+export const getPatrolWorkOrderDetailApi = apiPost<Rec, PatrolWorkOrderDetailAnswer>(
+  MESK,
+  '/patrol/workorder/app/detail',
+)
 export const getPatrolDeviceCheckDetailApi = apiPost(MESK, '/patrol/workorder/app/deviceprocess')
 export const submitDeviceCheckApi = apiPost(MESK, '/patrol/workorder/app/deviceprocesssubmit')
 export const submitPatrolHandleApi = apiPost(MESK, '/patrol/workorder/app/handlesubmit')
-export const getAbnormalListApi = apiPost(MESK, '/patrol/workorder/qryabnormalcheckitemlist')
+export const getAbnormalListApi = apiPost<Rec, AbnormalListAnswer>(
+  MESK,
+  '/patrol/workorder/qryabnormalcheckitemlist',
+)
 export const relaPatrolAndFixApi = apiPost(MESK, '/patrol/workorder/updaterepairworkid')
 
 /* ------------------------------------------------ cleaning orders, O&M work orders */
 
-export const washtaskSitelist = apiPost(KWEP, '/washtask/sitelist')
+export const washtaskSitelist = apiPost<Rec, WashtaskSitelistAnswer>(KWEP, '/washtask/sitelist')
 export const washtaskChilddetail = apiPost(KWEP, '/washtask/childdetail')
 export const washtaskWashsubmit = apiPost(KWEP, '/washtask/washsubmit')
 export const washtaskWashconfirm = apiPost(KWEP, '/washtask/washconfirm')
-export const orderDetail = apiPost(KWEP, '/work/order/detail')
+export const orderDetail = apiPost<Rec, OrderDetailAnswer>(KWEP, '/work/order/detail')
 export const orderHandlerecord = apiPost<Rec, OrderHandlerecordAnswer>(KWEP, '/work/order/handlerecord')
 export const orderReceive = apiPost(KWEP, '/work/order/receive')
 export const orderSign = apiPost(KWEP, '/work/order/sign/in')
@@ -148,7 +163,7 @@ export const getScanCodeWorkOrderListApi = apiGet<Rec, ScanCodeWorkOrderListAnsw
   MESK,
   '/qrpatroltaskdetails/querypatrolschemelworkorderlist',
 )
-export const getScanCodeWorkOrderDetailApi = apiGet(
+export const getScanCodeWorkOrderDetailApi = apiGet<Rec, ScanCodeWorkOrderDetailAnswer>(
   MESK,
   '/qrpatroltaskdetails/querypatrolschemelworkorderdetail',
 )
@@ -180,7 +195,7 @@ export const controlRobotByCmdType = apiPost(KWEP, '/robot/controlrobotbycmdtype
 /* ------------------------------------------------ O&M logs and records, order sign-in */
 
 export const operationRecordDailyRecord = apiPost(undefined, '/operationrecord/dailyrecord')
-export const operationRecordList = apiPost(undefined, '/operationrecord/list')
+export const operationRecordList = apiPost<Rec, OperationRecordListAnswer>(undefined, '/operationrecord/list')
 export const operationRecordDetail = apiPost(undefined, '/operationrecord/detail')
 export const operationRecordSave = apiPost(undefined, '/operationrecord/save')
 export const saveorderSigninApi = apiPost(KWEP, '/signin/saveordersignin')
@@ -240,9 +255,17 @@ export const delfile = apiPost(MESK, '/common/file/delfile')
 // What the server answers to the requests above whose answers the screens read. Outside input:
 // every field may be missing, and the screens read them through the answer readers.
 
-export type FactoryListAnswer = unknown[]
+export type FactoryListAnswer = Array<{
+  codeValue?: string
+  codeName?: string
+  [field: string]: unknown
+}>
 
-export type ModelListAnswer = unknown[]
+export type ModelListAnswer = Array<{
+  codeValue?: string
+  codeName?: string
+  [field: string]: unknown
+}>
 
 export interface OrgUserAnswer {
   data?: Array<{
@@ -266,9 +289,21 @@ export type FindBrandAnswer = Array<{
   [field: string]: unknown
 }>
 
-export type FindBrandTypeAnswer = unknown[]
+export type FindBrandTypeAnswer = Array<{
+  brandTypeId?: string
+  brandTypeName?: string
+  unit?: string
+  [field: string]: unknown
+}>
 
-export type FindhisbysourceAnswer = unknown[]
+export type FindhisbysourceAnswer = Array<{
+  inventoryHisId?: string
+  standbyTypeName?: string
+  brandName?: string
+  brandTypeName?: string
+  number?: string | number
+  [field: string]: unknown
+}>
 
 export type KnowledgeConfigListAnswer = Array<{
   plateId?: string
@@ -301,9 +336,23 @@ export type ProcessrepairGethandlepersonlistAnswer = Array<{
   [field: string]: unknown
 }>
 
-export type ProcessrepairGetticketlistbyrepairIdAnswer = unknown[]
+export type ProcessrepairGetticketlistbyrepairIdAnswer = Array<{
+  ticketId?: string
+  ticketType?: string
+  workOperationType?: string
+  ticketNo?: string
+  startTime?: string
+  [field: string]: unknown
+}>
 
-export type TwoticketProcessSiteListAnswer = unknown[]
+export type TwoticketProcessSiteListAnswer = Array<{
+  siteId?: string
+  siteName?: string
+  ticketNo?: string
+  unit?: string
+  unitName?: string
+  [field: string]: unknown
+}>
 
 export type OrderlimitconfigOrdertypelistAnswer = Array<{
   orderType?: string
@@ -416,7 +465,13 @@ export type ProcessCommonTodonumAnswer = Array<{
 
 export type ProcessCommonHndlerecordAnswer = unknown[]
 
-export type OrderHandlerecordAnswer = unknown[]
+export type OrderHandlerecordAnswer = Array<{
+  remarks?: unknown[]
+  userName?: string
+  date?: string
+  remark?: string
+  [field: string]: unknown
+}>
 
 export type OrderTransferUserAnswer = Array<{
   userCode?: string
@@ -437,7 +492,27 @@ export interface TaskListAnswer {
   [field: string]: unknown
 }
 
-export type ScanCodeWorkOrderListAnswer = unknown[]
+export type ScanCodeWorkOrderListAnswer = Array<{
+  workOrderId?: string
+  siteId?: string
+  siteName?: string
+  longitude?: string
+  checkedNum?: number
+  totalCheckItemNum?: number
+  hasAbnormal?: string
+  assetsInfoList?: Array<{
+    assetId?: string
+    assetTypeName?: string
+    assetName?: string
+    scanTime?: string
+    category?: string
+    deviceType?: string
+    siteId?: string
+    patrolTaskId?: number
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}>
 
 export interface DeviceByClassificationCodeAnswer {
   deviceName?: string
@@ -552,3 +627,164 @@ export type ElectricprojectListAnswer = Array<{
   elcProjectName?: string
   [field: string]: unknown
 }>
+
+export type ComboBoxAnswer = Array<{
+  codeValue?: string
+  codeName?: string
+  siteType?: string
+  [field: string]: unknown
+}>
+
+export interface PatrolschemelorderOrderSiteListAnswer {
+  completedStationTotal?: number
+  plannedStationTotal?: number
+  startDate?: string
+  endDate?: string
+  isOverdue?: string
+  siteList?: Array<{
+    patrolSchemelOrderId?: string
+    siteId?: string
+    siteName?: string
+    state?: string
+    status?: string
+    statusName?: string
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export type PatrolschemelorderOrderSitedetailsAnswer = Array<{
+  deviceType?: string
+  deviceTypeName?: string
+  forceUnloadPhoto?: string
+  forceAddr?: string
+  list?: Array<{
+    patrolSchemelOrderDetailId?: string
+    siteId?: string
+    checkCont?: string
+    checkWay?: string
+    excption?: string
+    note?: string
+    haveCheckException?: string
+    state?: string
+    remark?: string
+    jsonForm?: unknown
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}>
+
+export type PatrolschemelorderGetOrderSitesLogAnswer = Array<{
+  execPersonName?: string
+  execTime?: string
+  taskName?: string
+  remark?: string
+  [field: string]: unknown
+}>
+
+export interface PatrolWorkOrderDetailAnswer {
+  patrolWorkOrderId?: string
+  patrolSchemelName?: string
+  patrolSchemelTypeName?: string
+  patrolWorkOrderNo?: string
+  siteId?: string
+  siteName?: string
+  checkedNum?: number
+  totalCheckItemNum?: number
+  outTimeFlag?: string
+  instanceId?: string
+  hasAbnormal?: string
+  forceUnloadPhoto?: string
+  forceAddr?: string
+  patrolProcessDeviceTypeList?: Array<{
+    deviceType?: string
+    deviceTypeName?: string
+    patrolProcessDeviceList?: Rec[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+/** The abnormal check items of a patrol work order. */
+export type AbnormalListAnswer = Array<{
+  deviceTypeName?: string
+  deviceName?: string
+  abnormalDescription?: string
+  patrolProcessId?: string
+  /** The key its photos are filed under. */
+  fileKey?: string
+  [field: string]: unknown
+}>
+
+export interface WashtaskSitelistAnswer {
+  washedNumber?: number
+  waitWashNumber?: number
+  planStartTime?: string
+  planEndTime?: string
+  isOverdue?: string
+  list?: Array<{
+    childId?: string
+    siteName?: string
+    processStatus?: string
+    processStatusName?: string
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export interface OrderDetailAnswer {
+  workOrderId?: string
+  workOrderNo?: string
+  siteId?: string
+  siteName?: string
+  siteAddress?: string
+  createUserName?: string
+  createUserPhone?: string
+  created?: string
+  workOrderType?: string
+  requireCompletionTime?: string
+  workOrderDescribe?: string
+  remark?: string
+  exigencyLevel?: string
+  deviceChangeId?: string
+  settleConfigId?: string
+  operationWorkContext?: string
+  chargeStandard?: string
+  operationQuantity?: string
+  operationFee?: string
+  operationDescribe?: string
+  instanceId?: string
+  workOrderStatus?: string
+  workOrderTypeName?: string
+  [field: string]: unknown
+}
+
+export interface ScanCodeWorkOrderDetailAnswer {
+  siteId?: string
+  siteName?: string
+  instanceId?: string
+  checkedNum?: number
+  totalCheckItemNum?: number
+  hasAbnormal?: string
+  outTimeFlag?: string
+  forceUnloadPhoto?: string
+  longitude?: string
+  patrolProcessDeviceTypeList?: Array<{
+    deviceType?: string
+    deviceTypeName?: string
+    patrolProcessDeviceList?: Rec[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export interface OperationRecordListAnswer {
+  data?: Array<{
+    stationId?: string
+    stationName?: string
+    address?: string
+    operationRecord?: string
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}

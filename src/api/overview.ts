@@ -22,10 +22,19 @@ export const getSiteStatusApi = apiPost(undefined, '/operationalmatrix/sitestatu
 
 /* ---------------------------------------------------- generation, curves and income */
 
-export const getElecBarDataApi = apiGet(undefined, '/overview/elecbardata')
-export const getElecBarDataFromKELSApi = apiGet(undefined, '/kelsoverview/elecbardata')
-export const getGeneratepowercurve = apiPost('/analysis', '/userday/generatepowercurve')
-export const getGeneratepowercurveFromKELS = apiPost('/kwep', '/kelsoverview/powercurve')
+export const getElecBarDataApi = apiGet<Rec, ElecBarDataAnswer>(undefined, '/overview/elecbardata')
+export const getElecBarDataFromKELSApi = apiGet<Rec, ElecBarDataFromKELSAnswer>(
+  undefined,
+  '/kelsoverview/elecbardata',
+)
+export const getGeneratepowercurve = apiPost<Rec, GeneratepowercurveAnswer>(
+  '/analysis',
+  '/userday/generatepowercurve',
+)
+export const getGeneratepowercurveFromKELS = apiPost<Rec, GeneratepowercurveFromKELSAnswer>(
+  '/kwep',
+  '/kelsoverview/powercurve',
+)
 export const getElecIncomeData = apiGet(undefined, '/overview/elecIncomeData')
 
 /* -------------------------------------------------- O&M statistics and rankings */
@@ -66,7 +75,10 @@ export const getPlaneleccompleterank = apiPost<Rec, PlaneleccompleterankAnswer>(
     dateType: '3',
   }),
 )
-export const getEquivalentrank = apiPost(undefined, '/overview/runrank/equivalentrank')
+export const getEquivalentrank = apiPost<Rec, EquivalentrankAnswer>(
+  undefined,
+  '/overview/runrank/equivalentrank',
+)
 
 /* ------------------------------------------------------------- answer types */
 
@@ -255,3 +267,42 @@ export interface DeviceStatusNumAnswer {
   }>
   [field: string]: unknown
 }
+
+export interface ElecBarDataAnswer {
+  dateList?: string[]
+  dataList?: string[]
+  dataUnit?: string
+  [field: string]: unknown
+}
+
+export interface ElecBarDataFromKELSAnswer {
+  dateList?: string[]
+  dataList?: string[]
+  dataUnit?: string
+  [field: string]: unknown
+}
+
+export interface GeneratepowercurveAnswer {
+  currentPower?: string
+  currentPowerUnit?: string
+  powerList?: string[]
+  powerUnit?: string
+  dateList?: string[]
+  [field: string]: unknown
+}
+
+export interface GeneratepowercurveFromKELSAnswer {
+  currentPower?: string
+  currentPowerUnit?: string
+  powerList?: string[]
+  powerUnit?: string
+  dateList?: string[]
+  [field: string]: unknown
+}
+
+export type EquivalentrankAnswer = Array<{
+  siteId?: string
+  siteName?: string
+  equivalentHours?: string
+  [field: string]: unknown
+}>

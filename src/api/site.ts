@@ -37,11 +37,20 @@ export const getPowerCurveDataApi = apiPost<Rec, PowerCurveDataAnswer>(
   undefined,
   '/moniter/site/powercurvedata',
 )
-export const getElecFreezeDataApi = apiPost(undefined, '/moniter/site/elecfreezedata')
-export const getEnergyCurveApi = apiPost(undefined, '/moniter/site/energycurve')
-export const getSitecityavgequivalentApi = apiPost(undefined, '/householdmonitor/cityavgequivalent')
+export const getElecFreezeDataApi = apiPost<Rec, ElecFreezeDataAnswer>(
+  undefined,
+  '/moniter/site/elecfreezedata',
+)
+export const getEnergyCurveApi = apiPost<Rec, EnergyCurveAnswer>(undefined, '/moniter/site/energycurve')
+export const getSitecityavgequivalentApi = apiPost<Rec, SitecityavgequivalentAnswer>(
+  undefined,
+  '/householdmonitor/cityavgequivalent',
+)
 /** Its curves come one level deeper than other answers: `data.data`. */
-export const contrastCurveDataApi = apiPost(undefined, '/contrast/curve/contrastcurvedata')
+export const contrastCurveDataApi = apiPost<Rec, ContrastCurveDataAnswer>(
+  undefined,
+  '/contrast/curve/contrastcurvedata',
+)
 
 /* ------------------------------------------------------------ devices and strings */
 
@@ -50,7 +59,10 @@ export const getDeviceTypeListApi = apiGet<Rec, DeviceTypeListAnswer>(
   '/moniter/site/devicetypelist',
 )
 export const getDeviceListApi = apiPost<Rec, DeviceListAnswer>(undefined, '/operationalmatrix/devicelist')
-export const deviceinputdatalist = apiPost(MONITOR, '/site/deviceinputdatalist')
+export const deviceinputdatalist = apiPost<Rec, DeviceinputdatalistAnswer>(
+  MONITOR,
+  '/site/deviceinputdatalist',
+)
 
 /* -------------------------------------------------------------------------- archive */
 
@@ -217,3 +229,70 @@ export interface PowerCurveDataAnswer {
   }>
   [field: string]: unknown
 }
+
+export interface ElecFreezeDataAnswer {
+  dateList?: string[]
+  dataList?: Array<{
+    dataItemId?: string
+    dataName?: string
+    dataUnit?: string
+    valueList?: string[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export interface EnergyCurveAnswer {
+  timeData?: string[]
+  dataValues?: Array<{
+    legend?: string
+    dataUnit?: string
+    data?: string[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export interface SitecityavgequivalentAnswer {
+  dataValues?: Array<{
+    legend?: string
+    dataUnit?: string
+    data?: string[]
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export interface ContrastCurveDataAnswer {
+  data?: {
+    powerCurve?: {
+      xdata?: string[]
+      ydataList?: Rec[]
+      [field: string]: unknown
+    }
+    loadRateCurve?: {
+      xdata?: string[]
+      ydataList?: Rec[]
+      [field: string]: unknown
+    }
+    powerGenerationCurve?: {
+      xdata?: string[]
+      ydataList?: Rec[]
+      [field: string]: unknown
+    }
+    equivalentCurve?: {
+      xdata?: string[]
+      ydataList?: Rec[]
+      [field: string]: unknown
+    }
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+export type DeviceinputdatalistAnswer = Array<{
+  deviceName?: string
+  pvList?: string[]
+  pvListAnomalyType?: Array<string | number>
+  [field: string]: unknown
+}>
