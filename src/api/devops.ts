@@ -47,8 +47,11 @@ export const addArticle = apiPost<Rec, AddArticleAnswer>(KBS, '/maintenance/arti
 
 /* ------------------------------------------------------------------ repair process */
 
-export const processrepairInitiate = apiPost(MESK, '/processrepair/initiate')
-export const processrepairDetail = apiPost(MESK, '/processrepair/detail')
+export const processrepairInitiate = apiPost<Rec, ProcessrepairInitiateAnswer>(
+  MESK,
+  '/processrepair/initiate',
+)
+export const processrepairDetail = apiPost<Rec, ProcessrepairDetailAnswer>(MESK, '/processrepair/detail')
 export const processrepairSend = apiPost(MESK, '/processrepair/send')
 export const processrepairHandle = apiPost(MESK, '/processrepair/handle')
 export const processrepairRollback = apiPost(MESK, '/processrepair/rollback')
@@ -135,7 +138,7 @@ export const relaPatrolAndFixApi = apiPost(MESK, '/patrol/workorder/updaterepair
 /* ------------------------------------------------ cleaning orders, O&M work orders */
 
 export const washtaskSitelist = apiPost<Rec, WashtaskSitelistAnswer>(KWEP, '/washtask/sitelist')
-export const washtaskChilddetail = apiPost(KWEP, '/washtask/childdetail')
+export const washtaskChilddetail = apiPost<Rec, WashtaskChilddetailAnswer>(KWEP, '/washtask/childdetail')
 export const washtaskWashsubmit = apiPost(KWEP, '/washtask/washsubmit')
 export const washtaskWashconfirm = apiPost(KWEP, '/washtask/washconfirm')
 export const orderDetail = apiPost<Rec, OrderDetailAnswer>(KWEP, '/work/order/detail')
@@ -196,7 +199,10 @@ export const controlRobotByCmdType = apiPost(KWEP, '/robot/controlrobotbycmdtype
 
 export const operationRecordDailyRecord = apiPost(undefined, '/operationrecord/dailyrecord')
 export const operationRecordList = apiPost<Rec, OperationRecordListAnswer>(undefined, '/operationrecord/list')
-export const operationRecordDetail = apiPost(undefined, '/operationrecord/detail')
+export const operationRecordDetail = apiPost<Rec, OperationRecordDetailAnswer>(
+  undefined,
+  '/operationrecord/detail',
+)
 export const operationRecordSave = apiPost(undefined, '/operationrecord/save')
 export const saveorderSigninApi = apiPost(KWEP, '/signin/saveordersignin')
 export const ordersigninRecordApi = apiPost(undefined, '/signin/ordersigninrecord')
@@ -786,5 +792,80 @@ export interface OperationRecordListAnswer {
     operationRecord?: string
     [field: string]: unknown
   }>
+  [field: string]: unknown
+}
+
+export interface ProcessrepairInitiateAnswer {
+  repairProcessId?: string
+  [field: string]: unknown
+}
+
+export interface ProcessrepairDetailAnswer {
+  repairProcessId?: string
+  orderNo?: string
+  instanceId?: string
+  taskId?: string
+  siteId?: string
+  siteName?: string
+  siteHead?: string
+  siteHeadTel?: string
+  siteAddress?: string
+  sitePosition?: {
+    latitude?: number
+    longitude?: number
+    siteAddr?: string
+    [field: string]: unknown
+  }
+  exigencyLevel?: string
+  exigencyLevelName?: string
+  orderType?: string
+  orderSource?: string
+  commandTime?: string
+  timeType?: string
+  timeLimit?: number
+  starterName?: string
+  starterTel?: string
+  initiateTime?: string
+  faultComment?: string
+  remark?: string
+  supplyComment?: string
+  alarmId?: string
+  patrolWorkOrderId?: string
+  rollBackFlag?: string
+  handlePerson?: string
+  handlePersonName?: string
+  handleResult?: string
+  handleComment?: string
+  handleCommentAC?: string
+  abnormalTypes?: string
+  abnormalNames?: string
+  manuallyLossPower?: string
+  solutionUpdateFlag?: string
+  actualTime?: string
+  handleDuration?: string
+  rollBackReason?: string
+  acceptResult?: string
+  acceptComment?: string
+  [field: string]: unknown
+}
+
+export interface WashtaskChilddetailAnswer {
+  childId?: string
+  siteId?: string
+  siteName?: string
+  processStatus?: string
+  planExecuteRequest?: string
+  remark?: string
+  washId?: string
+  processStatusName?: string
+  [field: string]: unknown
+}
+
+export interface OperationRecordDetailAnswer {
+  data?: {
+    id?: string
+    operationRecord?: string
+    [field: string]: unknown
+  }
   [field: string]: unknown
 }

@@ -14,8 +14,8 @@ const userConfig = apiPost(undefined, '/operationalmatrix/userconfig')
 /** The site list's columns; the body is fixed whatever a caller hands in. */
 export const getUserConfigApi = (_ignored?: unknown): ApiAnswer =>
   userConfig({ deviceType: 'site', showType: '01' })
-export const getSiteListApi = apiPost(undefined, '/operationalmatrix/sitelist')
-export const getKelsSiteListApi = apiPost(undefined, '/matrix/sitelist')
+export const getSiteListApi = apiPost<Rec, SiteListAnswer>(undefined, '/operationalmatrix/sitelist')
+export const getKelsSiteListApi = apiPost<Rec, KelsSiteListAnswer>(undefined, '/matrix/sitelist')
 /** The map markers (not the overview module's statistics of the same name). */
 export const getElecstatistics = apiPost(undefined, '/operationalmatrix/mapsitelist')
 export const getMapsiteinfo = apiPost(undefined, '/operationalmatrix/mapsiteinfo')
@@ -296,3 +296,59 @@ export type DeviceinputdatalistAnswer = Array<{
   pvListAnomalyType?: Array<string | number>
   [field: string]: unknown
 }>
+
+export interface SiteListAnswer {
+  data?: Array<{
+    siteId?: string
+    siteName?: string
+    siteCode?: string
+    siteType?: string
+    overallStatus?: string
+    pvStationType?: string
+    orgNoC?: string
+    partnerName?: string
+    siteAddr?: string
+    latitude?: number
+    longitude?: number
+    egCacp?: number
+    egCacpUnit?: string
+    elecDay?: string | number
+    elecDayUnit?: string
+    dayEquivalent?: number
+    dayEquivalentUnit?: string
+    currentPower?: number
+    currentPowerUnit?: string
+    esDayChargeDischargeRatio?: string | number
+    [field: string]: unknown
+  }>
+  record?: number
+  [field: string]: unknown
+}
+
+export interface KelsSiteListAnswer {
+  data?: Array<{
+    siteId?: string
+    siteName?: string
+    siteCode?: string
+    siteType?: string
+    overallStatus?: string
+    pvStationType?: string
+    orgNoC?: string
+    partnerName?: string
+    siteAddr?: string
+    latitude?: number
+    longitude?: number
+    egCacp?: number
+    egCacpUnit?: string
+    elecDay?: string | number
+    elecDayUnit?: string
+    dayEquivalent?: number
+    dayEquivalentUnit?: string
+    currentPower?: number
+    currentPowerUnit?: string
+    esDayChargeDischargeRatio?: string | number
+    [field: string]: unknown
+  }>
+  record?: number
+  [field: string]: unknown
+}
