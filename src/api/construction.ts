@@ -28,14 +28,14 @@ const ARCHIVES = '/archives'
 /* ---------------------------------------------------- site registration and query */
 
 export const getCheckList = apiPost<Rec, CheckListAnswer>(TOLV, '/ssite/list')
-export const getCheckDetail = apiPost(TOLV, '/ssite/detail')
+export const getCheckDetail = apiPost<Rec, CheckDetailAnswer>(TOLV, '/ssite/detail')
 export const checkAdd = apiPost(TOLV, '/ssite/insert')
 export const checkEdit = apiPost(TOLV, '/ssite/update')
 export const getEnableProjectList = apiPost<Rec, EnableProjectListAnswer>(
   TOLV,
   '/sproject/getenableprojectlist',
 )
-export const projectModelGetmodel = apiPost(TOLV, '/project/model/getmodel')
+export const projectModelGetmodel = apiPost<Rec, ProjectModelGetmodelAnswer>(TOLV, '/project/model/getmodel')
 
 /* -------------------------------------------------------------------- roof contracts */
 
@@ -400,3 +400,37 @@ export type ProjectscreenSubarealistAnswer = Array<{
 }>
 
 export type ProjectscreenProblemcountAnswer = unknown[]
+
+export interface CheckDetailAnswer {
+  siteId?: number
+  projectName?: string
+  gmtCreate?: string
+  siteName?: string
+  address?: string
+  latitude?: number
+  longitude?: number
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  townName?: string
+  province?: string
+  city?: string
+  county?: string
+  town?: string
+  householderName?: string
+  householderNumber?: string
+  householderTel?: string
+  housingArea?: number
+  estimatedInstalledCapacity?: number
+  projectId?: number
+  customForm?: string
+  [field: string]: unknown
+}
+
+export interface ProjectModelGetmodelAnswer {
+  modelName?: string
+  processFlag?: string
+  linkFlag?: string
+  modelContent?: string
+  [field: string]: unknown
+}

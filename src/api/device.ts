@@ -82,9 +82,18 @@ export const getBatteryClusterStatusApi = apiPost<Rec, BatteryClusterStatusAnswe
   undefined,
   '/moniter/batterystack/batteryclusterstatus',
 )
-export const getBatteryPackStatusApi = apiPost(undefined, '/moniter/batterycluster/batterypackstatus')
-export const getBatteryPackBasicInfoApi = apiPost(undefined, '/moniter/batterypack/batterypackbasicinfo')
-export const getBatteryPackCellListApi = apiGet(undefined, '/moniter/device/celllist')
+export const getBatteryPackStatusApi = apiPost<Rec, BatteryPackStatusAnswer>(
+  undefined,
+  '/moniter/batterycluster/batterypackstatus',
+)
+export const getBatteryPackBasicInfoApi = apiPost<Rec, BatteryPackBasicInfoAnswer>(
+  undefined,
+  '/moniter/batterypack/batterypackbasicinfo',
+)
+export const getBatteryPackCellListApi = apiGet<Rec, BatteryPackCellListAnswer>(
+  undefined,
+  '/moniter/device/celllist',
+)
 
 /* ------------------------------------------------------------------------ alarms */
 
@@ -95,7 +104,11 @@ export const getRobotAlarmListApi = apiPost(undefined, '/kwep/event/eventlist', 
 
 /* ---------------------------------------------------------- branch-loop recovery */
 
-export const getDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/getdevicelooprecovery', noDefault)
+export const getDeviceLoopCoveryApi = apiPost<Rec, DeviceLoopCoveryAnswer>(
+  undefined,
+  '/moniter/device/getdevicelooprecovery',
+  noDefault,
+)
 export const saveDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/savedevicelooprecovery', noDefault)
 export const delDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/deldevicelooprecovery', noDefault)
 
@@ -432,5 +445,34 @@ export interface BatteryClusterStatusAnswer {
   normalVoltageT?: number
   normalTemperatureL?: string
   normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export interface BatteryPackStatusAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export interface BatteryPackBasicInfoAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export type BatteryPackCellListAnswer = Array<{
+  voltage?: string
+  temp?: string
+  [field: string]: unknown
+}>
+
+export interface DeviceLoopCoveryAnswer {
+  loopNo?: string
+  remark?: string
+  createrName?: string
   [field: string]: unknown
 }

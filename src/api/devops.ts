@@ -126,7 +126,10 @@ export const getPatrolWorkOrderDetailApi = apiPost<Rec, PatrolWorkOrderDetailAns
   MESK,
   '/patrol/workorder/app/detail',
 )
-export const getPatrolDeviceCheckDetailApi = apiPost(MESK, '/patrol/workorder/app/deviceprocess')
+export const getPatrolDeviceCheckDetailApi = apiPost<Rec, PatrolDeviceCheckDetailAnswer>(
+  MESK,
+  '/patrol/workorder/app/deviceprocess',
+)
 export const submitDeviceCheckApi = apiPost(MESK, '/patrol/workorder/app/deviceprocesssubmit')
 export const submitPatrolHandleApi = apiPost(MESK, '/patrol/workorder/app/handlesubmit')
 export const getAbnormalListApi = apiPost<Rec, AbnormalListAnswer>(
@@ -175,7 +178,10 @@ export const getDeviceByClassificationCodeApi = apiGet<Rec, DeviceByClassificati
   MESK,
   '/qrpatroltaskdetails/querypatroldevicedetailsbycode',
 )
-export const saveScanCodeDetailApi = apiPost(MESK, '/qrpatroltaskdetails/savepatrolschemeldetail')
+export const saveScanCodeDetailApi = apiPost<Rec, ScanCodeDetailSaved>(
+  MESK,
+  '/qrpatroltaskdetails/savepatrolschemeldetail',
+)
 export const getPatrolDeviceCheckListApi = apiPost<Rec, PatrolDeviceCheckListAnswer>(
   MESK,
   '/patrolmaintenanceproinsp/page',
@@ -867,5 +873,25 @@ export interface OperationRecordDetailAnswer {
     operationRecord?: string
     [field: string]: unknown
   }
+  [field: string]: unknown
+}
+
+export type PatrolDeviceCheckDetailAnswer = Array<{
+  patrolProcessId?: string
+  standardContent?: string
+  useNormalAndAbnormal?: string
+  needUploadImg?: string
+  patrolCheckStatus?: string
+  patrolCheckStatusDisc?: string
+  abnormalDescription?: string
+  hiddenDangersNature?: string
+  handleSuggestion?: string
+  pic?: unknown[]
+  [field: string]: unknown
+}>
+
+/** A saved patrol entry names the work order it was filed under (a new one on a site's first save). */
+export interface ScanCodeDetailSaved {
+  data?: string | number | null
   [field: string]: unknown
 }
