@@ -203,10 +203,7 @@ export const getWeatherByCityName = apiGet<Rec, WeatherAnswer>(CODE, '/weather/g
 
 export const getSiteListApi = apiPost<Rec, SiteListAnswer>('/archives', '/web/site/list')
 export const getTreeDataApi = apiPost<Rec, TreeDataAnswer>(undefined, '/sitetree/sitedevicetree')
-export const getordersigninRecord = apiPost<Rec, GetordersigninRecordAnswer>(
-  undefined,
-  '/signin/ordersigninrecord',
-)
+export const getordersigninRecord = apiPost<Rec, OrderSignInRecords>(undefined, '/signin/ordersigninrecord')
 export const getsaveorderSignin = apiPost<OrderSignInRecord>(undefined, '/signin/saveordersignin')
 export const getFlowChartApi = apiPost(undefined, '/process/flowchart', noDefault)
 export const getHandleRecordApi = apiPost<Rec, HandleRecordAnswer>(
@@ -232,8 +229,6 @@ export type SiteListAnswer = Array<{
 export type TreeDataAnswer = unknown[]
 
 /** The sign-ins at an order, newest first: what was saved, with the server's time. */
-export type GetordersigninRecordAnswer = Array<
-  OrderSignInRecord & { signTime?: string; [field: string]: unknown }
->
+export type OrderSignInRecords = Array<OrderSignInRecord & { signTime?: string; [field: string]: unknown }>
 
 export type HandleRecordAnswer = unknown[]

@@ -99,14 +99,8 @@ export const problemRectificationHandle = apiPost(TOLV, '/problem/rectification/
 
 /* ------------------------------------------------------ process centre and approval */
 
-export const processCommonTodotasklist = apiPost<Rec, ProcessCommonTodotasklistAnswer>(
-  TOLV,
-  '/process/common/todotasklist',
-)
-export const processCommonDonetaskList = apiPost<Rec, ProcessCommonDonetaskListAnswer>(
-  TOLV,
-  '/process/common/donetaskList',
-)
+export const processCommonTodotasklist = apiPost<Rec, ProcessTaskPage>(TOLV, '/process/common/todotasklist')
+export const processCommonDonetaskList = apiPost<Rec, ProcessTaskPage>(TOLV, '/process/common/donetaskList')
 export const commonTodotaskcount = apiPost<Rec, CommonTodotaskcountAnswer>(
   TOLV,
   '/process/common/todotaskcount',
@@ -309,26 +303,8 @@ export interface ProblemRectificationListAnswer {
   [field: string]: unknown
 }
 
-export interface ProcessCommonTodotasklistAnswer {
-  data?: Array<{
-    instanceId?: string
-    taskId?: string
-    processType?: string
-    processTypeName?: string
-    taskName?: string
-    taskKeyBelong?: string
-    siteId?: number
-    siteName?: string
-    lastTaskFinishTime?: string
-    processStatus?: string
-    processStatusName?: string
-    [field: string]: unknown
-  }>
-  records?: number
-  [field: string]: unknown
-}
-
-export interface ProcessCommonDonetaskListAnswer {
+/** A page of the workflow's to-do or done tasks. */
+export interface ProcessTaskPage {
   data?: Array<{
     instanceId?: string
     taskId?: string

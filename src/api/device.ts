@@ -1,3 +1,4 @@
+import type { DeviceListAnswer, DeviceTypeListAnswer } from './site'
 import { apiGet, apiPost, noDefault, type Rec } from './common'
 
 // Requests of device monitoring: types and lists, real-time values, curves and statistics, basic
@@ -125,52 +126,6 @@ export const getPermissionApi = apiPost<Record<string, unknown>, PermissionFlags
 
 // What the server answers to the requests above whose answers the screens read. Outside input:
 // every field may be missing, and the screens read them through the answer readers.
-
-export type DeviceTypeListAnswer = Array<{
-  deviceType?: string
-  deviceTypeName?: string
-  [field: string]: unknown
-}>
-
-export interface DeviceListAnswer {
-  data?: Array<{
-    deviceId?: string
-    deviceType?: string
-    deviceTypeName?: string
-    siteId?: string
-    siteName?: string
-    deviceName?: string
-    sn?: string
-    overallStatus?: string
-    installedCapacity?: string | number
-    installedCapacityUnit?: string
-    factoryName?: string
-    modelName?: string
-    showList?: Rec[]
-    activePower?: string
-    activePowerUnit?: string
-    dayEnergy?: string
-    dayEnergyUnit?: string
-    branchWarningStatus?: number
-    outputCurrent?: number
-    outputCurrentUnit?: string
-    busVoltage?: number
-    busVoltageUnit?: string
-    irradiance?: string
-    irradianceUnit?: string
-    ambientTemp?: string
-    ambientTempUnit?: string
-    forwardEnergy?: string
-    forwardEnergyUnit?: string
-    oilTemp?: string
-    oilTempUnit?: string
-    hvVoltage?: string
-    hvVoltageUnit?: string
-    [field: string]: unknown
-  }>
-  record?: number
-  [field: string]: unknown
-}
 
 export interface DeviceListFromKELSAnswer {
   data?: Array<{

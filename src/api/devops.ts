@@ -84,11 +84,8 @@ export const getAbnormalType = apiPost<Rec, AbnormalTypeAnswer>(MESK, '/abnormal
 
 /* ---------------------------------------------------------------------- to-do centre */
 
-export const processCommonTodotasklist = apiPost<Rec, ProcessCommonTodotasklistAnswer>(
-  MESK,
-  '/process/common/todotasklist',
-)
-export const processCommonDoneTodotasklist = apiPost<Rec, ProcessCommonDoneTodotasklistAnswer>(
+export const processCommonTodotasklist = apiPost<Rec, ProcessTaskPage>(MESK, '/process/common/todotasklist')
+export const processCommonDoneTodotasklist = apiPost<Rec, ProcessTaskPage>(
   MESK,
   '/process/common/donetasklist',
 )
@@ -413,32 +410,8 @@ export type AbnormalTypeAnswer = Array<{
   [field: string]: unknown
 }>
 
-export interface ProcessCommonTodotasklistAnswer {
-  data?: Array<{
-    taskId?: string
-    id?: string
-    instanceId?: string
-    processId?: string
-    processType?: string
-    processTypeName?: string
-    taskName?: string
-    taskKey?: string
-    siteId?: string
-    siteName?: string
-    planName?: string
-    commandTime?: string
-    exigencyLevel?: string
-    exigencyLevelName?: string
-    closeFlag?: string
-    outTimeFlag?: string
-    isOverdue?: string
-    [field: string]: unknown
-  }>
-  records?: number
-  [field: string]: unknown
-}
-
-export interface ProcessCommonDoneTodotasklistAnswer {
+/** A page of the workflow's to-do or done tasks. */
+export interface ProcessTaskPage {
   data?: Array<{
     taskId?: string
     id?: string
