@@ -2,7 +2,6 @@ import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import * as commonApi from '@/api/common'
 import * as devopsApi from '@/api/devops'
-import type { ApiAnswer } from '@/api/common'
 import { removePointSite } from '@/functions/pointSite'
 import { LateGuard } from '@/functions/lateGuard'
 import type { CommonFormItem, CommonFormSection, PickItem } from '../components/commonFormRules'
@@ -89,7 +88,7 @@ export default defineComponent({
       if (item && this.typeEntries) item.pickList = this.typeEntries
     },
     async listOf(
-      ask: () => ApiAnswer<unknown>,
+      ask: () => commonApi.ApiAnswer<unknown>,
       map: (row: Record<string, unknown>) => Record<string, unknown>,
     ): Promise<PickItem[] | null> {
       try {
