@@ -84,7 +84,7 @@ describe('repair report', { timeout: 60000 }, () => {
     },
   )
 
-  it("the first site's order types, answered after those of a newer site, are dropped", async () => {
+  it("the first site's order types, answered after those of a newer site, are dropped and the form still loads", async () => {
     let release = () => {}
     await open(
       { id: 'S1', siteName: '西湖电站' },
@@ -105,6 +105,9 @@ describe('repair report', { timeout: 60000 }, () => {
     await w!.idle()
     expect(w!.sent('POST /mesk/orderlimitconfig/ordertypelist')).toEqual([{ siteId: 'S1' }, { siteId: 'S2' }])
     expect(screen.orderTypes).toEqual([TYPES[1]])
+    // The first load goes on: the reporter and the urgency levels are there.
+    expect(w!.top().textContent).toContain('林志远')
+    expect($$('.vq-radio__label').map((e) => e.textContent)).toEqual(['一般', '特急'])
   })
 
   it('asks for a site before the order type and checks the fields in order', async () => {
