@@ -10,9 +10,9 @@ const ANALYSIS = '/analysis'
 
 /* --------------------------------------------------------- site lists, columns and map */
 
-const userConfig = apiPost(undefined, '/operationalmatrix/userconfig')
+const userConfig = apiPost<Rec, UserConfigAnswer>(undefined, '/operationalmatrix/userconfig')
 /** The site list's columns; the body is fixed whatever a caller hands in. */
-export const getUserConfigApi = (_ignored?: unknown): ApiAnswer =>
+export const getUserConfigApi = (_ignored?: unknown): ApiAnswer<UserConfigAnswer> =>
   userConfig({ deviceType: 'site', showType: '01' })
 export const getSiteListApi = apiPost<Rec, SiteListAnswer>(undefined, '/operationalmatrix/sitelist')
 export const getKelsSiteListApi = apiPost<Rec, KelsSiteListAnswer>(undefined, '/matrix/sitelist')
@@ -350,5 +350,16 @@ export interface KelsSiteListAnswer {
     [field: string]: unknown
   }>
   record?: number
+  [field: string]: unknown
+}
+
+/** The site list's columns: the heading of each and the field of a site row that holds its value. */
+export interface UserConfigAnswer {
+  showList?: Array<{
+    configName?: string
+    resultName?: string
+    codeIdx?: string
+    [field: string]: unknown
+  }>
   [field: string]: unknown
 }
