@@ -201,11 +201,34 @@ export const getWeatherByCityName = apiGet<Rec, WeatherAnswer>(CODE, '/weather/g
 
 /* ------------------------------------------------ sites, devices, sign-in, processes */
 
-export const getSiteListApi = apiPost('/archives', '/web/site/list')
-export const getTreeDataApi = apiPost(undefined, '/sitetree/sitedevicetree')
-export const getordersigninRecord = apiPost(undefined, '/signin/ordersigninrecord')
+export const getSiteListApi = apiPost<Rec, SiteListAnswer>('/archives', '/web/site/list')
+export const getTreeDataApi = apiPost<Rec, TreeDataAnswer>(undefined, '/sitetree/sitedevicetree')
+export const getordersigninRecord = apiPost<Rec, OrderSignInRecords>(undefined, '/signin/ordersigninrecord')
 export const getsaveorderSignin = apiPost<OrderSignInRecord>(undefined, '/signin/saveordersignin')
 export const getFlowChartApi = apiPost(undefined, '/process/flowchart', noDefault)
-export const getHandleRecordApi = apiPost(undefined, '/process/handlerecord', noDefault)
+export const getHandleRecordApi = apiPost<Rec, HandleRecordAnswer>(
+  undefined,
+  '/process/handlerecord',
+  noDefault,
+)
 /** A placeholder endpoint of the server. */
 export const getDemoApi = apiPost(undefined, '/xxx', noDefault)
+
+/* ------------------------------------------------------------- answer types */
+
+// What the server answers to the requests above whose answers the screens read. Outside input:
+// every field may be missing, and the screens read them through the answer readers.
+
+export type SiteListAnswer = Array<{
+  siteId?: string
+  siteName?: string
+  siteType?: string
+  [field: string]: unknown
+}>
+
+export type TreeDataAnswer = unknown[]
+
+/** The sign-ins at an order, newest first: what was saved, with the server's time. */
+export type OrderSignInRecords = Array<OrderSignInRecord & { signTime?: string; [field: string]: unknown }>
+
+export type HandleRecordAnswer = unknown[]

@@ -1,4 +1,5 @@
-import { apiGet, apiPost, noDefault } from './common'
+import type { DeviceListAnswer, DeviceTypeListAnswer } from './site'
+import { apiGet, apiPost, noDefault, type Rec } from './common'
 
 // Requests of device monitoring: types and lists, real-time values, curves and statistics, basic
 // information by device type, the battery hierarchy, alarms, branch-loop recovery notes, and the
@@ -29,46 +30,86 @@ const MONITOR = '/monitor'
 
 /* ---------------------------------------------------------- device types and lists */
 
-export const getDeviceTypeListApi = apiGet(undefined, '/moniter/device/devicetypelist')
+export const getDeviceTypeListApi = apiGet<Rec, DeviceTypeListAnswer>(
+  undefined,
+  '/moniter/device/devicetypelist',
+)
 export const getKelsDeviceTypeListApi = apiPost(undefined, '/moniter/kelsdevice/devicetypelist')
-export const getDeviceListApi = apiPost(undefined, '/operationalmatrix/devicelist')
-export const getDeviceListFromKELSApi = apiPost(undefined, '/kelsdevice/list')
+export const getDeviceListApi = apiPost<Rec, DeviceListAnswer>(undefined, '/operationalmatrix/devicelist')
+export const getDeviceListFromKELSApi = apiPost<Rec, DeviceListFromKELSAnswer>(undefined, '/kelsdevice/list')
 
 /* ------------------------------------------- real-time values, curves and statistics */
 
-export const getRealDataApi = apiPost(MONITOR, '/data/real')
-export const getCurveDataApi = apiPost(MONITOR, '/data/curve')
-export const getStatisticsDataApi = apiPost(MONITOR, '/data/statistics')
-export const getCurveDataCodeListApi = apiGet(MONITOR, '/datacodeselect/curvedatacodelist')
-export const getStatisticDataCodeListApi = apiGet(MONITOR, '/datacodeselect/statisticdatacodelist')
+export const getRealDataApi = apiPost<Rec, RealDataAnswer>(MONITOR, '/data/real')
+export const getCurveDataApi = apiPost<Rec, CurveDataAnswer>(MONITOR, '/data/curve')
+export const getStatisticsDataApi = apiPost<Rec, StatisticsDataAnswer>(MONITOR, '/data/statistics')
+export const getCurveDataCodeListApi = apiGet<Rec, CurveDataCodeListAnswer>(
+  MONITOR,
+  '/datacodeselect/curvedatacodelist',
+)
+export const getStatisticDataCodeListApi = apiGet<Rec, StatisticDataCodeListAnswer>(
+  MONITOR,
+  '/datacodeselect/statisticdatacodelist',
+)
 
 /* ------------------------------------------------------- basic information by type */
 
-export const getInverterBasicInfoApi = apiPost(undefined, '/moniter/inverter/inverterbasicinfo')
-export const getInverterBranchRealDataApi = apiPost(undefined, '/moniter/inverterbranchrealdata')
-export const getBusBoxBasicInfoApi = apiPost(undefined, '/moniter/busbox/busboxbasicinfo')
-export const getCombinerBoxRealDataApi = apiPost(undefined, '/moniter/combinerboxrealdata')
-export const getElectricMeterBasicInfoApi = apiPost(
+export const getInverterBasicInfoApi = apiPost<Rec, InverterBasicInfoAnswer>(
+  undefined,
+  '/moniter/inverter/inverterbasicinfo',
+)
+export const getInverterBranchRealDataApi = apiPost<Rec, InverterBranchRealDataAnswer>(
+  undefined,
+  '/moniter/inverterbranchrealdata',
+)
+export const getBusBoxBasicInfoApi = apiPost<Rec, BusBoxBasicInfoAnswer>(
+  undefined,
+  '/moniter/busbox/busboxbasicinfo',
+)
+export const getCombinerBoxRealDataApi = apiPost<Rec, CombinerBoxRealDataAnswer>(
+  undefined,
+  '/moniter/combinerboxrealdata',
+)
+export const getElectricMeterBasicInfoApi = apiPost<Rec, ElectricMeterBasicInfoAnswer>(
   undefined,
   '/moniter/electricmeter/electricmeterbasicinfo',
 )
-export const getEnviTabBasicInfoApi = apiPost(undefined, '/moniter/envitab/envitabbasicinfo')
-export const getBasicInfoApi = apiPost(undefined, '/moniter/device/basicinfo')
-export const getBatteryClusterStatusApi = apiPost(undefined, '/moniter/batterystack/batteryclusterstatus')
-export const getBatteryPackStatusApi = apiPost(undefined, '/moniter/batterycluster/batterypackstatus')
-export const getBatteryPackBasicInfoApi = apiPost(undefined, '/moniter/batterypack/batterypackbasicinfo')
-export const getBatteryPackCellListApi = apiGet(undefined, '/moniter/device/celllist')
+export const getEnviTabBasicInfoApi = apiPost<Rec, EnviTabBasicInfoAnswer>(
+  undefined,
+  '/moniter/envitab/envitabbasicinfo',
+)
+export const getBasicInfoApi = apiPost<Rec, BasicInfoAnswer>(undefined, '/moniter/device/basicinfo')
+export const getBatteryClusterStatusApi = apiPost<Rec, BatteryClusterStatusAnswer>(
+  undefined,
+  '/moniter/batterystack/batteryclusterstatus',
+)
+export const getBatteryPackStatusApi = apiPost<Rec, BatteryPackStatusAnswer>(
+  undefined,
+  '/moniter/batterycluster/batterypackstatus',
+)
+export const getBatteryPackBasicInfoApi = apiPost<Rec, BatteryPackBasicInfoAnswer>(
+  undefined,
+  '/moniter/batterypack/batterypackbasicinfo',
+)
+export const getBatteryPackCellListApi = apiGet<Rec, BatteryPackCellListAnswer>(
+  undefined,
+  '/moniter/device/celllist',
+)
 
 /* ------------------------------------------------------------------------ alarms */
 
-export const getAlarmListApi = apiGet(undefined, '/event/alarmlist')
+export const getAlarmListApi = apiGet<Rec, AlarmListAnswer>(undefined, '/event/alarmlist')
 export const handleEventApi = apiPost(undefined, '/event/handle')
 /** The path names the service itself, so the address holds "/kwep" twice. */
 export const getRobotAlarmListApi = apiPost(undefined, '/kwep/event/eventlist', noDefault)
 
 /* ---------------------------------------------------------- branch-loop recovery */
 
-export const getDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/getdevicelooprecovery', noDefault)
+export const getDeviceLoopCoveryApi = apiPost<Rec, DeviceLoopCoveryAnswer>(
+  undefined,
+  '/moniter/device/getdevicelooprecovery',
+  noDefault,
+)
 export const saveDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/savedevicelooprecovery', noDefault)
 export const delDeviceLoopCoveryApi = apiPost(undefined, '/moniter/device/deldevicelooprecovery', noDefault)
 
@@ -80,3 +121,313 @@ export const getPermissionApi = apiPost<Record<string, unknown>, PermissionFlags
   '/moniter/site/getpermission',
   noDefault,
 )
+
+/* ------------------------------------------------------------- answer types */
+
+// What the server answers to the requests above whose answers the screens read. Outside input:
+// every field may be missing, and the screens read them through the answer readers.
+
+export interface DeviceListFromKELSAnswer {
+  data?: Array<{
+    deviceId?: string
+    deviceType?: string
+    deviceTypeName?: string
+    siteId?: string
+    siteName?: string
+    deviceName?: string
+    sn?: string
+    overallStatus?: string
+    installedCapacity?: string | number
+    installedCapacityUnit?: string
+    factoryName?: string
+    modelName?: string
+    showList?: Rec[]
+    activePower?: string
+    activePowerUnit?: string
+    dayEnergy?: string
+    dayEnergyUnit?: string
+    branchWarningStatus?: number
+    outputCurrent?: number
+    outputCurrentUnit?: string
+    busVoltage?: number
+    busVoltageUnit?: string
+    irradiance?: string
+    irradianceUnit?: string
+    ambientTemp?: string
+    ambientTempUnit?: string
+    forwardEnergy?: string
+    forwardEnergyUnit?: string
+    oilTemp?: string
+    oilTempUnit?: string
+    hvVoltage?: string
+    hvVoltageUnit?: string
+    [field: string]: unknown
+  }>
+  record?: number
+  [field: string]: unknown
+}
+
+export interface RealDataAnswer {
+  dataItem_162?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_163?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_1165?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_83?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_138?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_1?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_160?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_82?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_81?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_84?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_98?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_97?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_100?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_114?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_113?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataItem_116?: {
+    value?: string
+    unit?: string
+    dataItemName?: string
+    [field: string]: unknown
+  }
+  dataRefreshTime?: string
+  [field: string]: unknown
+}
+
+export interface StatisticsDataAnswer {
+  timeData?: unknown[]
+  dataValues?: unknown[]
+  [field: string]: unknown
+}
+
+export interface CurveDataCodeListAnswer {
+  itemList1?: Array<{
+    codeValue?: string
+    codeName?: string
+    [field: string]: unknown
+  }>
+  itemList2?: Array<{
+    codeValue?: string
+    codeName?: string
+    [field: string]: unknown
+  }>
+  [field: string]: unknown
+}
+
+export type StatisticDataCodeListAnswer = Array<{
+  codeValue?: string
+  codeName?: string
+  [field: string]: unknown
+}>
+
+export interface InverterBasicInfoAnswer {
+  inverterName?: string
+  inverterModel?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  cacp?: number
+  cacpUnit?: string
+  commNo?: string
+  inverterType?: string
+  [field: string]: unknown
+}
+
+export type InverterBranchRealDataAnswer = Array<{
+  pvNo?: string
+  pvCacp?: number
+  pvCurrent?: number
+  pvVoltage?: number
+  pvReset?: string
+  pvStatus?: string
+  mpptNo?: string
+  mpptCacp?: number
+  mpptCurrent?: number
+  mpptVoltage?: number
+  mpptReset?: string
+  mpptStatus?: string
+  [field: string]: unknown
+}>
+
+export interface CombinerBoxRealDataAnswer {
+  outputCurrentToal?: number
+  busVoltage?: number
+  averageCurrent?: number
+  refreshDataTime?: string
+  branchs?: unknown[]
+  [field: string]: unknown
+}
+
+export interface BasicInfoAnswer {
+  deviceName?: string
+  factoryName?: string
+  modelName?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  commNO?: string
+  [field: string]: unknown
+}
+
+export type AlarmListAnswer = unknown[]
+
+export interface CurveDataAnswer {
+  timeData?: unknown[]
+  dataValues?: unknown[]
+  [field: string]: unknown
+}
+
+export interface BusBoxBasicInfoAnswer {
+  busboxName?: string
+  busboxfactory?: string
+  busboxModel?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  cacp?: number
+  cacpUnit?: string
+  commNO?: string
+  [field: string]: unknown
+}
+
+export interface ElectricMeterBasicInfoAnswer {
+  elecMeterName?: string
+  meterType?: string
+  meterTypeCode?: string
+  meteringDirection?: string
+  meteringDirectionCode?: string
+  multiplyPower?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  commNO?: string
+  electricalDegreeMonthForward?: string
+  electricalDegreeMonthBackward?: string
+  electricalDegreeMonthForwardUnit?: string
+  electricalDegreeYearForward?: string
+  electricalDegreeYearBackward?: string
+  electricalDegreeYearForwardUnit?: string
+  [field: string]: unknown
+}
+
+export interface EnviTabBasicInfoAnswer {
+  deviceName?: string
+  factoryName?: string
+  modelName?: string
+  commAddr?: string
+  runStatusName?: string
+  commRunStatus?: string
+  commNO?: string
+  [field: string]: unknown
+}
+
+export interface BatteryClusterStatusAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export interface BatteryPackStatusAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export interface BatteryPackBasicInfoAnswer {
+  normalVoltageL?: number
+  normalVoltageT?: number
+  normalTemperatureL?: string
+  normalTemperatureT?: string
+  [field: string]: unknown
+}
+
+export type BatteryPackCellListAnswer = Array<{
+  voltage?: string
+  temp?: string
+  [field: string]: unknown
+}>
+
+export interface DeviceLoopCoveryAnswer {
+  loopNo?: string
+  remark?: string
+  createrName?: string
+  [field: string]: unknown
+}

@@ -13,14 +13,34 @@ import {
 
 type Rec = Record<string, unknown>
 
+/** A sign-in's or refresh's token pair; a refused sign-in carries only whether a captcha is due. */
+export interface TokenAnswer {
+  access_token?: string
+  refresh_token?: string
+  /** Seconds the access token lives. */
+  expires_in?: number | string
+  needCaptcha?: boolean
+  [field: string]: unknown
+}
+
+/** A captcha picture and the token its code is checked under. */
+export interface CaptchaAnswer {
+  captchaToken?: string
+  /** A data address of the picture. */
+  captchaBase64?: string
+  [field: string]: unknown
+}
+
+type Answer<T> = Promise<ApiResult<T | null> | undefined>
+
 /** Sign-in with user name and the RSA-encrypted password. */
 export const loginApi = (data: Rec = {}) =>
-  Ajax({ url: '/token', method: 'POST', baseURL: '/login', data, sensitive: true })
+  Ajax({ url: '/token', method: 'POST', baseURL: '/login', data, sensitive: true }) as Answer<TokenAnswer>
 
-let refreshRunning: Promise<ApiResult | undefined> | null = null
+let refreshRunning: Answer<TokenAnswer> | null = null
 
 /** Token refresh; a second call while one runs is refused at once and sends nothing. */
-export function checkRefreshTokenApi(data: Rec = {}): Promise<ApiResult | undefined> {
+export function checkRefreshTokenApi(data: Rec = {}): Answer<TokenAnswer> {
   if (refreshRunning) return Promise.reject()
   const running = Ajax({
     url: '/refreshToken',
@@ -30,7 +50,7 @@ export function checkRefreshTokenApi(data: Rec = {}): Promise<ApiResult | undefi
     hideLoad: true,
     sensitive: true,
     noRefresh: 'refresh',
-  })
+  }) as Answer<TokenAnswer>
   refreshRunning = running
   const free = () => {
     if (refreshRunning === running) refreshRunning = null
@@ -43,7 +63,7 @@ export const destroyTokenApi = (data: Rec = {}) =>
   Ajax({ url: '/destroytoken', method: 'POST', baseURL: '/login', data, noRefresh: 'destroy' })
 
 export const getCaptchaApi = (data: Rec = {}) =>
-  Ajax({ url: '/account/getcaptcha', method: 'GET', baseURL: '/auth', data })
+  Ajax({ url: '/account/getcaptcha', method: 'GET', baseURL: '/auth', data }) as Answer<CaptchaAnswer>
 
 export const wechartApi = (data: Rec = {}) =>
   Ajax({
@@ -55,7 +75,7 @@ export const wechartApi = (data: Rec = {}) =>
   })
 
 export const ssoLoginApi = (data: Rec = {}) =>
-  Ajax({ url: '/ssotoken', method: 'POST', baseURL: '/login', data, sensitive: true })
+  Ajax({ url: '/ssotoken', method: 'POST', baseURL: '/login', data, sensitive: true }) as Answer<TokenAnswer>
 
 export const getTenantInfoApi = () => Ajax({ url: 'tenant/tenant/info', method: 'GET', baseURL: '/' })
 

@@ -1,5 +1,5 @@
 import { Ajax } from '@/utils/Ajax'
-import { apiGet, apiPost, inAddress } from './common'
+import { apiGet, apiPost, inAddress, type Rec } from './common'
 
 // Requests of the personal centre: password, the user's record, the user's articles and replies in
 // the knowledge base, the site alarm centre, attendance clock-in and notices.
@@ -47,10 +47,10 @@ export interface PasswordChange {
 export const changePassword = (data: Partial<PasswordChange> = {}) =>
   Ajax({ url: '/account/changepassword', method: 'POST', baseURL: '/auth', data, sensitive: true })
 /** Succeeds with `code` 0. */
-export const getUserInfo = apiGet('/signinfo', '/user')
+export const getUserInfo = apiGet<Rec, UserInfoAnswer>('/signinfo', '/user')
 export const getOrgInfoApi = apiGet(KWEP, '/account/getorg')
 
-export const personalCenter = apiPost(KBS, '/maintenance/knowledge/personalcenter')
+export const personalCenter = apiPost<Rec, PersonalCenterAnswer>(KBS, '/maintenance/knowledge/personalcenter')
 export const getArticleList = apiPost<Record<string, unknown>, ArticlePage>(
   KBS,
   '/maintenance/article/getrecord',
@@ -167,3 +167,29 @@ export const getNoticeDetails = apiPost<{ noticeNo: Id }, NoticeItem>(KWEP, '/no
 /** Marks one notice read; the number travels in the address, the body is an empty record. */
 export const setRead = (noticeNo?: Id) =>
   Ajax({ url: '/notice/read?noticeNo=' + inAddress(noticeNo), method: 'POST', baseURL: KWEP, data: {} })
+
+/* ------------------------------------------------------------- answer types */
+
+// What the server answers to the requests above whose answers the screens read. Outside input:
+// every field may be missing, and the screens read them through the answer readers.
+
+export interface UserInfoAnswer {
+  userId?: string
+  userName?: string
+  userTitle?: string
+  userType?: string
+  sPhone?: string
+  orgCode?: string
+  orgName?: string
+  email?: string
+  userSign?: string
+  userBg?: string
+  [field: string]: unknown
+}
+
+export interface PersonalCenterAnswer {
+  articleNum?: number
+  collectNum?: number
+  unreadNum?: number
+  [field: string]: unknown
+}

@@ -158,7 +158,7 @@ export const workleader = apiPost<Rec, { modifyCode?: string; userTitle?: string
 )
 export const orguserlist = apiGet<Rec, OrgUserTree>(MESK, `${PROCESS}/orguserlist`)
 export const orgusertrees = apiGet(MESK, `${PROCESS}/orgusertree`)
-export const printInfo = apiPost(MESK, `${PROCESS}/printinfo`)
+export const printInfo = apiPost<Rec, PrintInfoAnswer>(MESK, `${PROCESS}/printinfo`)
 export const cancel = apiPost(MESK, `${PROCESS}/cancel`)
 export const workTicketReject = apiPost(MESK, `${PROCESS}/workticketreject`)
 export const workticketapprove = apiPost(MESK, `${PROCESS}/workticketapprove`)
@@ -181,3 +181,53 @@ export const execute = apiPost(MESK, `${PROCESS}/execute`)
 export const orglist = apiGet<Rec, OrgRow[]>(AUTH, '/org/orglist')
 /** The org tree of the auth service, reached through the workflow service's prefix. */
 export const orgTree = apiGet(MESK, '/auth/org/orgtree')
+
+/* ------------------------------------------------------------- answer types */
+
+// What the server answers to the requests above whose answers the screens read. Outside input:
+// every field may be missing, and the screens read them through the answer readers.
+
+export interface PrintInfoAnswer {
+  ticketId?: string
+  gmtCreate?: string
+  processId?: string
+  instanceId?: string
+  fillStatus?: string
+  ticketType?: string
+  workOperationType?: string
+  workOperationTypeName?: string
+  siteId?: string
+  siteName?: string
+  unitId?: string
+  unit?: string
+  manager?: string
+  managerName?: string
+  team?: string
+  teamName?: string
+  workStaff?: string
+  doubleName?: string
+  ticketWorkTaskList?: Array<{
+    doubleName?: string
+    workContent?: string
+    [field: string]: unknown
+  }>
+  workTaskNum?: string
+  planBgnTime?: string
+  planEndTime?: string
+  pageNum?: string
+  safetyMeasureList?: Array<{
+    measureType?: string
+    item?: string
+    itemId?: string
+    [field: string]: unknown
+  }>
+  endFlag?: string
+  delayFlag?: string
+  changeLeaderFlag?: string
+  changeWorkStaffFlag?: string
+  ticketStatus?: string
+  ticketStatusName?: string
+  ticketNo?: string
+  signatures?: string[]
+  [field: string]: unknown
+}

@@ -10,7 +10,7 @@ export type EChartsOptionRecord = Record<string, unknown>
 const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452']
 
 /** Categories visible at once while scrolling, when the screen names none. */
-export const DEFAULT_ITEM_COUNT = 10
+const DEFAULT_ITEM_COUNT = 10
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -58,7 +58,7 @@ function fadingFill(color: string, opacity: number): Record<string, unknown> {
 }
 
 /** "#rrggbb" (or "#rgb") at the given opacity; other colour forms are used as they are. */
-export function withAlpha(color: string, alpha: number): string {
+function withAlpha(color: string, alpha: number): string {
   let hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1]
   if (!hex) return color
   if (hex.length === 3) hex = hex.replace(/./g, (d) => d + d)
@@ -129,7 +129,7 @@ function labelInterval(count: number, labelCount: unknown): number | 'auto' {
 }
 
 /** The index of the last category where any series has a value, or -1. */
-export function lastValued(series: ChartSeries[]): number {
+function lastValued(series: ChartSeries[]): number {
   let last = -1
   for (const s of series) {
     const data = Array.isArray(s.data) ? (s.data as unknown[]) : []

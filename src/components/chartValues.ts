@@ -12,19 +12,19 @@ const numberForm = (value: unknown): number => {
 }
 
 /** Dashboards and device charts: 0 and anything that is not a number leave a gap. */
-export function dashboardValue(value: unknown): ChartValue {
+function dashboardValue(value: unknown): ChartValue {
   const n = numberForm(value)
   return n === 0 || !Number.isFinite(n) ? null : n
 }
 
 /** Site detail screens: anything that is not a number leaves a gap; 0 (also "" and null) is kept. */
-export function siteValue(value: unknown): ChartValue {
+function siteValue(value: unknown): ChartValue {
   const n = numberForm(value)
   return Number.isFinite(n) ? n : null
 }
 
 /** Site comparison: anything that is not a number draws as 0. */
-export function comparisonValue(value: unknown): number {
+function comparisonValue(value: unknown): number {
   const n = numberForm(value)
   return Number.isFinite(n) ? n : 0
 }

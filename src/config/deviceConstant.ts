@@ -58,9 +58,6 @@ export const TAB_DATA = [
   { name: '状态及告警', value: 2 },
 ] as const satisfies readonly TabItem[]
 
-/** Glyph of the icon font that shows the status marker. */
-export const STATUS_MARKER_ICON = 'icon-zhuangtai'
-
 export type StatusCode = (typeof STAUTS)[number]['value']
 
 const STATUS_COLORS: Readonly<Record<StatusCode, string>> = {

@@ -15,7 +15,7 @@ export const REGISTRATION_TEMPLATE = {
 } as const
 
 /** The file model of the survey's uploads, filed under the site's id. */
-export const SURVEY_UPLOAD_MODEL = 'sitedRegister-submit'
+const SURVEY_UPLOAD_MODEL = 'sitedRegister-submit'
 
 const isLocalPick = (item: unknown): boolean => isRecord(item) && item.id === undefined
 

@@ -20,7 +20,7 @@ export const emptyDeviceInfo = (): DeviceInfo => ({ select: true, deviceIds: '',
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** A device choice from a stored value or a parsed query, or null when it is none. */
-export function asDeviceInfo(value: unknown): DeviceInfo | null {
+function asDeviceInfo(value: unknown): DeviceInfo | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   if (typeof record.select !== 'boolean') return null

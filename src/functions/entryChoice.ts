@@ -14,7 +14,7 @@ export const HOME_RW = '/pages/tab/home/indexRW'
 export const OM_USER = '04'
 
 /** The user's display module; gives back the user type, or nothing when it could not be had. */
-export async function fetchDisplayModule(): Promise<string | undefined> {
+async function fetchDisplayModule(): Promise<string | undefined> {
   try {
     const res = await getDisplayModuleApi()
     if (res?.code === 200) {
@@ -61,7 +61,7 @@ export async function chooseFirstScreen(): Promise<string | undefined> {
 }
 
 /** Binds the phone's push client id to the user; nothing waits for it. */
-export function bindPush(): void {
+function bindPush(): void {
   platform.push.getClientId().then(
     (cid) => {
       platform.log.log('push client id', cid)

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 // The storage keys through which one screen hands a value to another. They belong to the session
 // that wrote them: a sign-out removes them, so that the next user's forms never open with them.
 
-export const HANDOVER_KEYS = [
+const HANDOVER_KEYS = [
   'pointSite',
   'compareSite',
   'abnormalTypeData',

@@ -11,7 +11,7 @@ import '@/platform/appLinkTypes'
 import { textOf } from '@/functions/answers'
 
 /** The apps of the choice sheet, in its order. */
-export const MAP_APPS = ['腾讯地图', '百度地图', '高德地图'] as const
+const MAP_APPS = ['腾讯地图', '百度地图', '高德地图'] as const
 
 export interface MapPlace {
   latitude?: unknown
@@ -28,7 +28,7 @@ export interface MapLinkSettings {
   amapSourceIos: string
 }
 
-export const MAP_LINK_SETTINGS: MapLinkSettings = {
+const MAP_LINK_SETTINGS: MapLinkSettings = {
   qqReferer: MAP_LINK_REFERER,
   baiduSrcAndroid: MAP_LINK_SRC_ANDROID,
   baiduSrcIos: MAP_LINK_SRC_IOS,

@@ -9,7 +9,7 @@ export type Route = (
   body: Record<string, unknown>,
 ) => FakeHttpAnswer | Promise<FakeHttpAnswer>
 
-export const ORIGIN = 'http://localhost:3000'
+const ORIGIN = 'http://localhost:3000'
 export const API = `${ORIGIN}/webapi`
 
 export function ok(body: unknown): FakeHttpAnswer {

@@ -208,6 +208,28 @@ describe('expert help', () => {
     ])
   })
 
+  it('an older history answer, coming last, does not replace the newer one', async () => {
+    let asked = 0
+    let release = () => {}
+    const h = await start({
+      'POST /kbs/maintenance/article/getreplylist': () => {
+        asked += 1
+        if (asked > 1) return ok({ code: 200, data: [history[0]] })
+        return new Promise((resolve) => (release = () => resolve(ok({ code: 200, data: [history[1]] }))))
+      },
+    })
+    await h.open(EXPERTS)
+    await click(h, h.top().querySelectorAll('.he-tab')[1])
+    await click(h, h.top().querySelectorAll('.he-tab')[0])
+    await click(h, h.top().querySelectorAll('.he-tab')[1])
+    release()
+    await h.settle()
+    expect(asked).toBe(2)
+    expect([...h.top().querySelectorAll('.he-history__title')].map((t) => t.textContent)).toEqual([
+      '限功率运行？',
+    ])
+  })
+
   it.each(FAILING_ANSWERS)(
     '%s of every request leaves the lists empty without an error',
     async (_case, answer) => {
@@ -510,6 +532,33 @@ describe('article detail', () => {
     expect(lastToast(h)).toBe('文章已关闭回复')
     expect((h.top().querySelector('.hd-bar__input') as HTMLInputElement).value).toBe('补充')
     expect(h.requests().filter((s) => s.endsWith('/getdetail'))).toHaveLength(1)
+  })
+
+  it('the first load, answered after the reload of a reply, does not bring the old replies back', async () => {
+    let asked = 0
+    let release = () => {}
+    const later = {
+      ...detail,
+      replyNum: 2,
+      replyList: [...detail.replyList, { userTitle: '林志远', replyContent: '已复测' }],
+    }
+    const h = await start({
+      'GET /kbs/maintenance/article/getdetail': () => {
+        asked += 1
+        if (asked > 1) return ok({ code: 200, data: later })
+        return new Promise((resolve) => (release = () => resolve(ok({ code: 200, data: detail }))))
+      },
+      'POST /kbs/maintenance/article/reply': () => ok({ code: 200 }),
+    })
+    await h.open(`${DETAIL}?id=K1001`)
+    type(h.top().querySelector('.hd-bar__input'), '已复测')
+    h.top().querySelector('form')?.dispatchEvent(new Event('submit'))
+    await h.settle()
+    release()
+    await h.settle()
+    expect(asked).toBe(2)
+    expect(h.text()).toContain('2回复')
+    expect(h.top().querySelectorAll('.hd-reply')).toHaveLength(2)
   })
 
   it.each(FAILING_ANSWERS)('%s shows an empty article with 0 replies', async (_case, answer) => {

@@ -477,3 +477,93 @@ describe('spare parts in and out', { timeout: 20_000 }, () => {
     })
   })
 })
+
+describe('late pick lists', { timeout: 20_000 }, () => {
+  /** The first request waits for `release`; later ones are answered at once. */
+  function holdFirst(route: Route) {
+    let asked = 0
+    let release = () => {}
+    const held: Route = (req, body) => {
+      asked += 1
+      if (asked > 1) return route(req, body)
+      return new Promise((resolve) => (release = () => resolve(route(req, body))))
+    }
+    return { held, release: () => release() }
+  }
+  const echo =
+    (param: string, value: string, name: string): Route =>
+    (req) =>
+      ok({
+        code: 200,
+        data: [{ [value]: `${new URLSearchParams(req.url.split('?')[1]).get(param)}-X`, [name]: '条目' }],
+      })
+
+  it.each([
+    [
+      'cleaning comparison codes',
+      () => import('../cleaningFill.vue'),
+      'GET /kwep/maintenance/fault/getcombobox',
+      echo('controlGroupType', 'codeValue', 'codeName'),
+      {},
+      'controlGroupType',
+      'controlGroupCode',
+      'site-X',
+    ],
+    [
+      'fault report brands',
+      () => import('../faultReporting.vue'),
+      'GET /kwep/maintenance/fault/getfactory',
+      echo('deviceType', 'codeValue', 'codeName'),
+      {
+        'GET /code/code/getcodelist': () =>
+          ok({
+            code: 200,
+            data: [
+              { codeValue: '01', codeName: '逆变器' },
+              { codeValue: '02', codeName: '汇流箱' },
+            ],
+          }),
+      },
+      'deviceType',
+      'factoryName',
+      '02-X',
+    ],
+    [
+      'spare part brands',
+      () => import('../spareWarehousing.vue'),
+      'GET /archives/standby/findbrand',
+      echo('standbyTypeId', 'brandId', 'brandName'),
+      {
+        'GET /code/code/getcodelist': () => ok({ code: 200, data: [] }),
+        'GET /archives/standby/findstandbytype': () =>
+          ok({
+            code: 200,
+            data: [
+              { standbyTypeId: 'SB01', standbyTypeName: '逆变器配件' },
+              { standbyTypeId: 'SB02', standbyTypeName: '光伏组件' },
+            ],
+          }),
+      },
+      'standbyTypeId',
+      'brandId',
+      'SB02-X',
+    ],
+  ] as const)(
+    '%s: the answer to the older pick, coming last, is dropped',
+    async (_, load, route, answer, extra, from, to, expected) => {
+      const { held, release } = holdFirst(answer)
+      const path = '/pages/tab/devops/lateScreen'
+      started = await startScreens({
+        screens: { [path]: () => load().then((m) => m.default) },
+        routes: { ...extra, [route]: held },
+      })
+      // The cleaning report's first choice is "envi" (index 2), its second "site" (index 0).
+      const [first, second] = from === 'controlGroupType' ? [2, 0] : [0, 1]
+      await pick(started, from, first)
+      await pick(started, from, second)
+      release()
+      await started.idle()
+      expect(item(started, to).pickList?.map((p) => p.codeValue)).toEqual([expected])
+    },
+  )
+})

@@ -182,7 +182,7 @@ describe('patrol task list', () => {
       'POST /mesk/qrcodepatroltask/updatetask': () => ok({ code: 200 }),
     })
     await h.open(TASKS)
-    const vm = top(h)?.$vm as unknown as { loadPage(): Promise<void>; finished: boolean }
+    const { pager } = top(h)?.$vm as unknown as { pager: { more(): Promise<void>; finished: boolean } }
     expect(h.sent('/mesk/qrcodepatroltask/gettaskpage')[0]).toEqual({
       patrolTaskId: null,
       patrolName: '',
@@ -190,12 +190,12 @@ describe('patrol task list', () => {
       pageNum: 1,
       pageSize: 15,
     })
-    expect(vm.finished).toBe(false)
-    await vm.loadPage()
-    await vm.loadPage()
+    expect(pager.finished).toBe(false)
+    await pager.more()
+    await pager.more()
     await h.settle()
     expect(h.top().querySelectorAll('[data-testid="patrol-task"]')).toHaveLength(40)
-    expect(vm.finished).toBe(true)
+    expect(pager.finished).toBe(true)
 
     // Adding: an empty name is refused here, a refused add keeps the dialog, a blank name is sent as it is.
     await click(h, h.top().querySelector('[data-testid="patrol-task-add"]'))
@@ -217,7 +217,7 @@ describe('patrol task list', () => {
     expect(adds).toHaveLength(2)
     // Closed and listed again from page 1; fifteen of fifteen end the list.
     expect(h.sent('/mesk/qrcodepatroltask/gettaskpage').at(-1)).toMatchObject({ pageNum: 1 })
-    expect(vm.finished).toBe(true)
+    expect(pager.finished).toBe(true)
 
     await click(h, h.top().querySelector('[data-testid="patrol-task-edit"]'))
     expect((document.querySelector('.edit-title__input') as HTMLInputElement).value).toBe('任务1')
@@ -267,6 +267,30 @@ describe('task sites', () => {
     await click(h, h.top().querySelector('[data-testid="clockin-mark"]'))
     expect(h.sent(`${P}/siteclockinv2`)).toHaveLength(2)
     expect(h.top().querySelector('[data-testid="clockin-popup"]')).toBeNull()
+  })
+
+  it('the first list, answered after a newer one, does not bring the old progress back', async () => {
+    let asked = 0
+    let release = () => {}
+    const progress = (checkedNum: number) =>
+      ok({
+        code: 200,
+        data: [{ workOrderId: 'WO1', siteName: '西湖光伏', checkedNum, totalCheckItemNum: 4 }],
+      })
+    const h = await start({
+      [`GET ${P}/querypatrolschemelworkorderlist`]: () => {
+        asked += 1
+        if (asked > 1) return progress(3)
+        return new Promise((resolve) => (release = () => resolve(progress(1))))
+      },
+    })
+    await h.open(`${LIST}?qrcodeTaskId=31`)
+    await (top(h)!.$vm as unknown as { getSiteList(): Promise<void> }).getSiteList()
+    release()
+    await h.settle()
+    expect(asked).toBe(2)
+    expect(h.text()).toContain('3/4')
+    expect(h.text()).not.toContain('1/4')
   })
 
   it.each([

@@ -1,8 +1,9 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import * as commonApi from '@/api/common'
 import * as devopsApi from '@/api/devops'
 import { removePointSite } from '@/functions/pointSite'
+import { LateGuard } from '@/functions/lateGuard'
 import type { CommonFormItem, CommonFormSection, PickItem } from '@/components/commonForm/commonFormRules'
 import { firstProblem, positiveCheck, spareForm, type SpareMode } from '@/functions/reports/forms'
 import {
@@ -36,8 +37,8 @@ export default defineComponent({
       /** The types may come before the form exists; they wait here. */
       typeEntries: null as PickItem[] | null,
       submit: newSubmit(),
-      brandAsk: 0,
-      modelAsk: 0,
+      /** Answers to an older pick of the type or brand are dropped. */
+      guard: markRaw(new LateGuard()),
     }
   },
   onLoad() {
@@ -52,6 +53,7 @@ export default defineComponent({
   onUnload() {
     removePointSite()
     endSubmit(this.submit)
+    this.guard.end()
   },
   methods: {
     form(): FormRef | undefined {
@@ -86,7 +88,7 @@ export default defineComponent({
       if (item && this.typeEntries) item.pickList = this.typeEntries
     },
     async listOf(
-      ask: () => ReturnType<typeof devopsApi.findBrand>,
+      ask: () => commonApi.ApiAnswer<unknown>,
       map: (row: Record<string, unknown>) => Record<string, unknown>,
     ): Promise<PickItem[] | null> {
       try {
@@ -105,25 +107,25 @@ export default defineComponent({
         clear(rowOf(this.formList, 'brandId'))
         clear(rowOf(this.formList, 'brandTypeId'))
         this.setUnit('')
-        this.modelAsk++
-        const ask = ++this.brandAsk
+        this.guard.drop('models')
+        const isCurrent = this.guard.start('brands')
         const list = await this.listOf(
           () => devopsApi.findBrand({ standbyTypeId: code }),
           (r) => ({ codeValue: r.brandId, codeName: r.brandName }),
         )
         const brand = rowOf(this.formList, 'brandId')
-        if (list && brand && ask === this.brandAsk) brand.pickList = list
+        if (list && brand && isCurrent()) brand.pickList = list
       } else if (item.codeName === 'brandId') {
         clear(rowOf(this.formList, 'brandTypeId'))
         this.setUnit('')
-        const ask = ++this.modelAsk
+        const isCurrent = this.guard.start('models')
         const standbyTypeId = rowOf(this.formList, 'standbyTypeId')?.codeValue
         const list = await this.listOf(
           () => devopsApi.findBrandType({ standbyTypeId, brandId: code }),
           (r) => ({ codeValue: r.brandTypeId, codeName: r.brandTypeName, unit: r.unit }),
         )
         const model = rowOf(this.formList, 'brandTypeId')
-        if (list && model && ask === this.modelAsk) model.pickList = list
+        if (list && model && isCurrent()) model.pickList = list
       } else if (item.codeName === 'brandTypeId') {
         this.setUnit(item.pickList?.find((p) => p.codeValue === code)?.unit)
       }

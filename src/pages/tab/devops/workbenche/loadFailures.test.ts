@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILURES, openScreen, type WorkbenchApp } from './screenTesting'
+import { LOAD_FAILURES, ok, openScreen, type WorkbenchApp } from './screenTesting'
 
 // Every list screen of the workbench meets each kind of failed load with its empty view.
 
@@ -43,4 +43,61 @@ describe('failed loads', { timeout: 60000 }, () => {
     expect(w.top().textContent).toContain('暂无数据')
     expect(w.app.pages().at(-1)?.route).toBe(W + screen)
   })
+})
+
+// Each screen asks again (a search, a return to it) while its first answer is still on the way;
+// the first answer, coming last, must not replace the second.
+const name = (text: string) => ({
+  siteName: text,
+  handlePersonName: text,
+  alarmContent: text,
+  alarmName: text,
+})
+const LATE: Array<[string, string, string, (text: string) => unknown]> = [
+  ['search', 'POST /mesk/process/common/sitelist', 'load', (t) => [{ siteId: t, ...name(t) }]],
+  [
+    'personal',
+    'POST /mesk/processrepair/gethandlepersonlist',
+    'load',
+    (t) => [{ handlePersonCode: t, ...name(t) }],
+  ],
+  ['alarm', 'POST /mesk/alarmcenter/listalarm', 'reload', (t) => ({ data: [{ alarmId: t, ...name(t) }] })],
+  [
+    'recommendation',
+    'POST /mesk/alarmcenter/alarmsolutions',
+    'reload',
+    (t) => [{ ...name(t), solutions: [] }],
+  ],
+]
+
+describe('late answers', { timeout: 60000 }, () => {
+  it.each(LATE)(
+    '%s shows the newer of two answers that come in reverse order',
+    async (screen, route, ask, data) => {
+      const [, , query, load] = SCREENS.find(([s]) => s === screen)!
+      let release = () => {}
+      let asked = 0
+      w = await openScreen({
+        entry: W + screen,
+        query,
+        screens: { [W + screen]: load as () => Promise<{ default: never }> },
+        routes: {
+          [route]: () => {
+            asked += 1
+            if (asked > 1) return ok({ code: 200, data: data('新答复') })
+            return new Promise(
+              (resolve) => (release = () => resolve(ok({ code: 200, data: data('旧答复') }))),
+            )
+          },
+        },
+      })
+      const vm = w.app.pages().at(-1)!.$vm as unknown as Record<string, (body?: object) => Promise<void>>
+      await vm[ask]({})
+      release()
+      await w.idle()
+      expect(asked).toBe(2)
+      expect(w.top().textContent).toContain('新答复')
+      expect(w.top().textContent).not.toContain('旧答复')
+    },
+  )
 })

@@ -523,3 +523,52 @@ describe('failed loads', { timeout: 60000 }, () => {
     expect(shown('[data-testid="type-row"] .step-value')).toBe('请选择')
   })
 })
+
+describe('late answers of the side forms', { timeout: 60000 }, () => {
+  /** The first request of a route waits for `release` and then gives `old`; later ones `now`. */
+  function holdFirst(old: unknown, now: Route) {
+    let asked = 0
+    let release = () => {}
+    const route: Route = (req, body) => {
+      asked += 1
+      if (asked > 1) return now(req, body)
+      return new Promise((resolve) => (release = () => resolve(ok(old))))
+    }
+    return { route, release: () => release() }
+  }
+
+  it('the models of the older type, coming last, are not offered for the newer one', async () => {
+    const { route, release } = holdFirst(
+      { code: 200, data: [{ brandTypeId: 'M-T1', brandTypeName: '旧型号', unit: '箱' }] },
+      (req) =>
+        ok({ code: 200, data: [{ brandTypeId: `M-${param(req, 'standbyTypeId')}`, brandTypeName: '风扇' }] }),
+    )
+    await open('spareAdd', { json: JSON_REF }, { 'GET /archives/standby/findbrandtype': route })
+    await pick('type-row', 0)
+    await pick('brand-row', 0)
+    await tap($('[data-testid="model-row"]'))
+    await pick('type-row', 1)
+    await pick('model-row', 0)
+    release()
+    await w!.idle()
+    await pick('model-row', 0)
+    expect(w!.sent('GET /archives/standby/findbrandtype')).toHaveLength(2)
+    expect(shown('[data-testid="model-row"] .step-value')).toBe('风扇')
+  })
+
+  it('the number of the older sub-type, coming last, does not replace the newer one', async () => {
+    const { route, release } = holdFirst(
+      { code: 200, data: [{ siteId: 'S1', ticketNo: 'OLD', unit: 'U9', unitName: '旧单位' }] },
+      (_r, body) =>
+        ok({ code: 200, data: [{ siteId: 'S1', ticketNo: `N-${String(body.workOperationType)}` }] }),
+    )
+    await open('votesAdd', { json: JSON_REF }, { 'POST /mesk/twoticket/process/siteList': route })
+    await pick('class-row', 0)
+    await pick('sub-row', 1)
+    await pick('sub-row', 0)
+    release()
+    await w!.idle()
+    const [, second] = w!.sent('POST /mesk/twoticket/process/siteList')
+    expect(shown('[data-testid="ticket-no"]')).toBe(`N-${String(second.workOperationType)}`)
+  })
+})

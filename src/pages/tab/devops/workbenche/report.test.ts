@@ -84,6 +84,32 @@ describe('repair report', { timeout: 60000 }, () => {
     },
   )
 
+  it("the first site's order types, answered after those of a newer site, are dropped and the form still loads", async () => {
+    let release = () => {}
+    await open(
+      { id: 'S1', siteName: '西湖电站' },
+      {
+        'POST /mesk/orderlimitconfig/ordertypelist': (_r, body) =>
+          body.siteId === 'S1'
+            ? new Promise((resolve) => (release = () => resolve(ok({ code: 200, data: TYPES }))))
+            : ok({ code: 200, data: [TYPES[1]] }),
+      },
+    )
+    const screen = w!.app.pages().at(-1)!.$vm as unknown as {
+      customSiteFun(site: object): void
+      orderTypes: unknown[]
+    }
+    screen.customSiteFun({ siteId: 'S2', siteName: '滨江电站' })
+    await w!.idle()
+    release()
+    await w!.idle()
+    expect(w!.sent('POST /mesk/orderlimitconfig/ordertypelist')).toEqual([{ siteId: 'S1' }, { siteId: 'S2' }])
+    expect(screen.orderTypes).toEqual([TYPES[1]])
+    // The first load goes on: the reporter and the urgency levels are there.
+    expect(w!.top().textContent).toContain('林志远')
+    expect($$('.vq-radio__label').map((e) => e.textContent)).toEqual(['一般', '特急'])
+  })
+
   it('asks for a site before the order type and checks the fields in order', async () => {
     await open()
     ;($$('.report__row')[2] as HTMLElement).click()
