@@ -106,5 +106,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform is the lowest layer: it uses only itself and the libraries.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            BELOW_THE_SCREENS,
+            {
+              regex: '^@/(?!platform(/|$))',
+              message: 'The platform sits below every other layer of the app and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
