@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { ApiAnswer } from '@/api/common'
 import { buildUrl } from '@/platform'
+import type { LateGuard } from '@/functions/lateGuard'
 import type { PatrolCheckItem } from './PatrolListComp.vue'
 import { checkItemsMessage, markCheckStatusDisc, textOf, type PatrolCategory } from './patrolRules'
 
@@ -119,4 +120,31 @@ export async function busyUntilLeft(screen: { busy: boolean }, save: () => Promi
   const left = await save().catch(() => false)
   // Busy until the screen has gone: a second tap sends nothing.
   if (!left) screen.busy = false
+}
+
+/**
+ * Loads an order and then its handling records, both under the guard's `order` kind so that a later
+ * load's answers win. An order answer without data still counts as answered (`order` gets its data
+ * as it came); a failed request keeps what is shown.
+ */
+export async function loadOrderAndRecords(
+  guard: LateGuard,
+  ask: { order: () => ApiAnswer; records: () => ApiAnswer },
+  apply: { order: (data: unknown) => void; records: (list: unknown[]) => void },
+): Promise<void> {
+  const isCurrent = guard.start('order')
+  let res
+  try {
+    res = await ask.order()
+  } catch {
+    return
+  }
+  if (!isCurrent() || !res) return
+  apply.order(res.data)
+  try {
+    const log = await ask.records()
+    if (isCurrent() && log) apply.records(Array.isArray(log.data) ? log.data : [])
+  } catch {
+    // The request layer has told the user; the timeline keeps what it showed.
+  }
 }
