@@ -30,20 +30,20 @@ describe('loadOrderAndRecords', () => {
   it('applies the order, then its records; an order without data still counts as answered', async () => {
     const s = screen()
     await s.load(
-      Promise.resolve({ code: 200, data: null }),
-      Promise.resolve({ code: 200, data: [{ id: 1 }] }),
+      Promise.resolve({ code: 200, msg: '', data: null }),
+      Promise.resolve({ code: 200, msg: '', data: [{ id: 1 }] }),
     )
     expect(s.shown).toEqual({ order: [null], records: [[{ id: 1 }]] })
   })
 
   it.each<[string, Answer | 'throw', unknown[][]]>([
-    ['records that are no list show as none', { code: 200, data: { id: 1 } }, [[]]],
+    ['records that are no list show as none', { code: 200, msg: '', data: { id: 1 } }, [[]]],
     ['no records answer keeps what is shown', undefined, []],
     ['a failed records request keeps what is shown', 'throw', []],
   ])('%s', async (_name, records, shownRecords) => {
     const s = screen()
     const asked = records === 'throw' ? Promise.reject(new Error('offline')) : Promise.resolve(records)
-    await s.load(Promise.resolve({ code: 200, data: {} }), asked)
+    await s.load(Promise.resolve({ code: 200, msg: '', data: {} }), asked)
     expect(s.shown.records).toEqual(shownRecords)
   })
 
@@ -52,17 +52,20 @@ describe('loadOrderAndRecords', () => {
     const first = later<Answer>()
     const firstRecords = later<Answer>()
     const older = s.load(first.promise, firstRecords.promise)
-    await s.load(Promise.resolve({ code: 200, data: 'new' }), Promise.resolve({ code: 200, data: ['new'] }))
-    first.give({ code: 200, data: 'old' })
-    firstRecords.give({ code: 200, data: ['old'] })
+    await s.load(
+      Promise.resolve({ code: 200, msg: '', data: 'new' }),
+      Promise.resolve({ code: 200, msg: '', data: ['new'] }),
+    )
+    first.give({ code: 200, msg: '', data: 'old' })
+    firstRecords.give({ code: 200, msg: '', data: ['old'] })
     await older
     expect(s.shown).toEqual({ order: ['new'], records: [['new']] })
 
     const records = later<Answer>()
-    const last = s.load(Promise.resolve({ code: 200, data: 'last' }), records.promise)
+    const last = s.load(Promise.resolve({ code: 200, msg: '', data: 'last' }), records.promise)
     await Promise.resolve()
     s.guard.end()
-    records.give({ code: 200, data: ['late'] })
+    records.give({ code: 200, msg: '', data: ['late'] })
     await last
     expect(s.shown.records).toEqual([['new']])
   })
