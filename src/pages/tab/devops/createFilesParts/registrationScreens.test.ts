@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { BELOW, LOAD_FAILURES, startScreens, type, type Started } from '../screenTesting'
+import { all, tap } from '../screenQueries'
 
 // The site list and the collector registration on the real screen framework.
 
@@ -84,11 +85,6 @@ afterEach(() => {
   started = null
 })
 
-const all = (s: Started, selector: string) => Array.from(s.top().querySelectorAll<HTMLElement>(selector))
-const tap = async (s: Started, el: Element | undefined | null) => {
-  ;(el as HTMLElement).click()
-  await s.idle()
-}
 const rowsShown = (s: Started) =>
   all(s, '[data-testid="collector-row"]').map((el) => ({
     title: el.querySelector('.title-card__text')?.textContent?.trim(),

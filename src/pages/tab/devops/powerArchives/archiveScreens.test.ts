@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, type Route } from '@/utils/testServer'
 import { BELOW, LOAD_FAILURES, startScreens, type, type Started } from '../screenTesting'
+import { all, tap } from '../screenQueries'
 
 // The archive list with its filters and the archive editor on the real screen framework.
 
@@ -84,11 +85,6 @@ afterEach(() => {
   started = null
 })
 
-const all = (s: Started, selector: string) => Array.from(s.top().querySelectorAll<HTMLElement>(selector))
-const tap = async (s: Started, el: Element | undefined | null) => {
-  ;(el as HTMLElement).click()
-  await s.idle()
-}
 const named = (s: Started, selector: string, text: string) =>
   all(s, selector).find((el) => el.textContent?.trim() === text)
 
