@@ -141,7 +141,7 @@ describe('rows', () => {
 
 describe('paging on the shared pager', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ siteId: `s${from + i}` }))
-  type Answer = { code: number; data: unknown }
+  type Answer = { code: number; msg: string; data: unknown }
 
   /** Pages the site list's pager through the answers, one `more` each, as the list's load events do. */
   async function pageThrough(answers: Answer[]) {
@@ -150,14 +150,14 @@ describe('paging on the shared pager', () => {
       ...SITE_PAGING,
       ask: async (pageNum) => {
         asked.push(pageNum)
-        return answers[asked.length - 1] ?? { code: 200, data: { data: rows(15), record: 999 } }
+        return answers[asked.length - 1] ?? page(rows(15), 999)
       },
     })
     await pager.reset()
     for (let i = 1; i < answers.length + 1; i++) await pager.more()
     return { pager, asked }
   }
-  const page = (data: unknown[], record?: unknown) => ({ code: 200, data: { data, record } })
+  const page = (data: unknown[], record?: unknown) => ({ code: 200, msg: '', data: { data, record } })
 
   it.each([
     ['exactly 15 sites: one page and no more', [page(rows(15), 15)], 15, [1]],
@@ -180,7 +180,7 @@ describe('paging on the shared pager', () => {
   it('appends without dropping duplicates; a failed page keeps the rows and waits for the tap', async () => {
     const { pager, asked } = await pageThrough([
       page(rows(15), 20),
-      { code: 500, data: null },
+      { code: 500, msg: 'x', data: null },
       page(rows(5, 14), 20),
     ])
     // The third `more` found the failed page and asked nothing; the tap's retry asks page 2 again.
