@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { statusMarkerColor } from '@/config/deviceConstant'
 import { ListPager } from '@/functions/listPager'
+import { glyphPicture } from './glyphImages'
 import {
   SITE_PAGING,
   detailQuery,
@@ -9,6 +11,7 @@ import {
   siteListBody,
   sortTap,
   startOrders,
+  statusGlyph,
   type ListRequestState,
   type SortState,
 } from './siteList'
@@ -136,6 +139,28 @@ describe('rows', () => {
       siteId: 's1',
       projType: '01',
     })
+  })
+})
+
+describe('status glyphs', () => {
+  it.each(['0', '1', '2', '3', '4', '5', 3])(
+    'status %j has an outline and a colour to draw it in',
+    (code) => {
+      expect(statusGlyph(code)).toMatch(/^M/)
+      expect(statusMarkerColor(code)).toMatch(/^#/)
+    },
+  )
+
+  it.each(['6', '', null, undefined, {}, 'toString'])('status %j has no glyph', (code) => {
+    expect(statusGlyph(code)).toBe('')
+  })
+
+  it('each status gets its own picture in its own colour, made once', () => {
+    const pictures = ['0', '1'].map((code) => glyphPicture(statusGlyph(code), statusMarkerColor(code)!))
+    expect(pictures[0]).not.toBe(pictures[1])
+    // Where no bitmap can be made (as here), the outline itself in the colour.
+    expect(decodeURIComponent(pictures[1])).toContain(`fill="${statusMarkerColor('1')}"`)
+    expect(glyphPicture(statusGlyph('0'), statusMarkerColor('0')!)).toBe(pictures[0])
   })
 })
 
