@@ -163,8 +163,8 @@ export function efficiencyCell(row: Row): string | null {
 }
 
 /**
- * The status glyphs of the rows (24 x 24 outlines), drawn as inline SVG paths: a glyph masked over
- * the text colour made every row a layer of its own to repaint while the list scrolls.
+ * The outlines of the rows' status glyphs on a 24 x 24 grid, by status code; the rows draw them as
+ * pictures in the status colour (`glyphImages.ts`).
  */
 const STATUS_GLYPHS: Readonly<Record<string, string>> = {
   // online
@@ -181,7 +181,7 @@ const STATUS_GLYPHS: Readonly<Record<string, string>> = {
   '5': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm3 13H9V9h6z',
 }
 
-/** The path of the status glyph for a status code; '' for codes without one. */
+/** The outline of the status glyph for a status code; '' for codes without one. */
 export function statusGlyph(code: unknown): string {
   return (typeof code === 'string' || typeof code === 'number') &&
     Object.prototype.hasOwnProperty.call(STATUS_GLYPHS, String(code))
