@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { statusMarkerColor } from '@/config/deviceConstant'
+import { ListPager } from '@/functions/listPager'
+import { glyphPicture } from './glyphImages'
 import {
-  applyPage,
+  SITE_PAGING,
   detailQuery,
   efficiencyCell,
   filtersFromQuery,
@@ -8,6 +11,7 @@ import {
   siteListBody,
   sortTap,
   startOrders,
+  statusGlyph,
   type ListRequestState,
   type SortState,
 } from './siteList'
@@ -138,19 +142,75 @@ describe('rows', () => {
   })
 })
 
-describe('paging', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ siteId: `s${from + i}` }))
+describe('status glyphs', () => {
+  it.each(['0', '1', '2', '3', '4', '5', 3])(
+    'status %j has an outline and a colour to draw it in',
+    (code) => {
+      expect(statusGlyph(code)).toMatch(/^M/)
+      expect(statusMarkerColor(code)).toMatch(/^#/)
+    },
+  )
 
-  it('exactly 15 sites: one page and no more', () => {
-    expect(applyPage([], { rows: rows(15), record: 15 }, 'append').more).toBe(false)
+  it.each(['6', '', null, undefined, {}, 'toString'])('status %j has no glyph', (code) => {
+    expect(statusGlyph(code)).toBe('')
   })
 
-  it('appends without dropping duplicates; replace starts over', () => {
-    const first = applyPage([], { rows: rows(15), record: 20 }, 'append')
-    expect(first.more).toBe(true)
-    const second = applyPage(first.rows, { rows: rows(5, 14), record: 20 }, 'append')
-    expect(second.rows).toHaveLength(20)
-    expect(second.more).toBe(false)
-    expect(applyPage(second.rows, { rows: rows(2), record: 2 }, 'replace').rows).toEqual(rows(2))
+  it('each status gets its own picture in its own colour, made once', () => {
+    const pictures = ['0', '1'].map((code) => glyphPicture(statusGlyph(code), statusMarkerColor(code)!))
+    expect(pictures[0]).not.toBe(pictures[1])
+    // Where no bitmap can be made (as here), the outline itself in the colour.
+    expect(decodeURIComponent(pictures[1])).toContain(`fill="${statusMarkerColor('1')}"`)
+    expect(glyphPicture(statusGlyph('0'), statusMarkerColor('0')!)).toBe(pictures[0])
+  })
+})
+
+describe('paging on the shared pager', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ siteId: `s${from + i}` }))
+  type Answer = { code: number; msg: string; data: unknown }
+
+  /** Pages the site list's pager through the answers, one `more` each, as the list's load events do. */
+  async function pageThrough(answers: Answer[]) {
+    const asked: number[] = []
+    const pager = new ListPager({
+      ...SITE_PAGING,
+      ask: async (pageNum) => {
+        asked.push(pageNum)
+        return answers[asked.length - 1] ?? page(rows(15), 999)
+      },
+    })
+    await pager.reset()
+    for (let i = 1; i < answers.length + 1; i++) await pager.more()
+    return { pager, asked }
+  }
+  const page = (data: unknown[], record?: unknown) => ({ code: 200, msg: '', data: { data, record } })
+
+  it.each([
+    ['exactly 15 sites: one page and no more', [page(rows(15), 15)], 15, [1]],
+    [
+      'a short page before the count does not end the list',
+      [page(rows(10), 20), page(rows(10, 10), 20)],
+      20,
+      [1, 2],
+    ],
+    ['an empty page ends a list short of its count', [page(rows(15), 40), page([], 40)], 15, [1, 2]],
+    ['no count: the first page ends the list', [page(rows(15))], 15, [1]],
+    ['a count in text', [page(rows(15), '15')], 15, [1]],
+  ])('%s', async (_name, answers, shown, asked) => {
+    const result = await pageThrough(answers)
+    expect(result.pager.rows).toHaveLength(shown)
+    expect(result.pager.finished).toBe(true)
+    expect(result.asked).toEqual(asked)
+  })
+
+  it('appends without dropping duplicates; a failed page keeps the rows and waits for the tap', async () => {
+    const { pager, asked } = await pageThrough([
+      page(rows(15), 20),
+      { code: 500, msg: 'x', data: null },
+      page(rows(5, 14), 20),
+    ])
+    // The third `more` found the failed page and asked nothing; the tap's retry asks page 2 again.
+    expect([asked, pager.rows.length, pager.failed]).toEqual([[1, 2], 15, true])
+    await pager.retry()
+    expect([asked, pager.rows.length, pager.finished]).toEqual([[1, 2, 2], 20, true])
   })
 })

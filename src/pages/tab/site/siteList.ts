@@ -1,4 +1,5 @@
 import { isRecord } from '@/functions/answers'
+import type { PageRead } from '@/functions/listPager'
 // What the site lists send and show: the sort bar, the request body by list kind, the row cells and
 // the paging rule. The screens keep the state; these functions only read and return it.
 
@@ -161,20 +162,30 @@ export function efficiencyCell(row: Row): string | null {
   return `当日充放效率：${value === '' ? '-' : value}%`
 }
 
-/** Status glyph of the icon font by status code; '' for codes without one. */
+/**
+ * The outlines of the rows' status glyphs on a 24 x 24 grid, by status code; the rows draw them as
+ * pictures in the status colour (`glyphImages.ts`).
+ */
+const STATUS_GLYPHS: Readonly<Record<string, string>> = {
+  // online
+  '0': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.2 14.2-4.3-4.3 1.4-1.4 2.9 2.9 5.9-5.9 1.4 1.4z',
+  // abnormal
+  '1': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z',
+  // offline
+  '2': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.2 12.8-1.4 1.4L12 13.4l-2.8 2.8-1.4-1.4 2.8-2.8-2.8-2.8 1.4-1.4 2.8 2.8 2.8-2.8 1.4 1.4-2.8 2.8z',
+  // repair
+  '3': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.6 13.2-1.4 1.4-3.4-3.4a3.5 3.5 0 0 1-4.3-4.8l2 2 1.4-1.4-2-2a3.5 3.5 0 0 1 4.8 4.3z',
+  // retired
+  '4': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z',
+  // stopped
+  '5': 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm3 13H9V9h6z',
+}
+
+/** The outline of the status glyph for a status code; '' for codes without one. */
 export function statusGlyph(code: unknown): string {
-  const glyphs: Record<string, string> = {
-    '0': 'icon-ic_zaixian',
-    '1': 'icon-ic_yichang',
-    '2': 'icon-ic_lixian',
-    '3': 'icon-ic_jianxiu',
-    '4': 'icon-ic_tuiyi',
-    '5': 'icon-ic_tingji',
-  }
-  return typeof code === 'string' || typeof code === 'number'
-    ? Object.prototype.hasOwnProperty.call(glyphs, String(code))
-      ? glyphs[String(code)]
-      : ''
+  return (typeof code === 'string' || typeof code === 'number') &&
+    Object.prototype.hasOwnProperty.call(STATUS_GLYPHS, String(code))
+    ? STATUS_GLYPHS[String(code)]
     : ''
 }
 
@@ -187,24 +198,22 @@ export function detailQuery(row: Row, kind: ListKind): Record<string, string> {
 
 /* ---------------------------------------------------------------------------- paging */
 
-export interface PageAnswer {
-  rows: Row[]
-  record: number
-}
-
-/** Rows and total of a page answer with code 200; null when its data cannot be read as a page. */
-export function pageOf(data: unknown): PageAnswer | null {
+/**
+ * A page answer with code 200: its rows and the server's count of the list (0 when it names none,
+ * which ends the list); null when its data cannot be read as a page.
+ */
+export function readSitePage(data: unknown): PageRead<Row> | null {
   if (!isRecord(data) || !Array.isArray(data.data)) return null
   const total = Number(data.record)
-  return { rows: data.data.filter(isRecord), record: Number.isFinite(total) ? total : 0 }
+  return { rows: data.data.filter(isRecord), total: Number.isFinite(total) ? total : 0 }
 }
 
-/** The rows after a page: replaced or appended (no duplicate dropped), and whether more are left. */
-export function applyPage(
-  held: readonly Row[],
-  page: PageAnswer,
-  mode: 'replace' | 'append',
-): { rows: Row[]; more: boolean } {
-  const rows = mode === 'replace' ? [...page.rows] : [...held, ...page.rows]
-  return { rows, more: rows.length < page.record }
-}
+/**
+ * How the site lists page on the shared pager: 15 rows a page, and the server's count decides the
+ * end (a short page before it does not end the list; an empty one does).
+ */
+export const SITE_PAGING = {
+  pageSize: Number(PAGE_SIZE),
+  read: readSitePage,
+  shortPageEnds: false,
+} as const

@@ -92,6 +92,23 @@ describe('site list', () => {
     expect(bodies(s).map((b) => b.pageNum)).toEqual([1, 2])
   })
 
+  it('while a later page is on its way the list shows its loading line, not its end', async () => {
+    let release: () => void = () => {}
+    const s = await open(LIST, {
+      'POST /kwep/operationalmatrix/sitelist': async (req, body) => {
+        if (body.pageNum === 2) await new Promise<void>((resolve) => (release = resolve))
+        return pages(req, body)
+      },
+    })
+    listVm(s).loadMore()
+    await s.idle()
+    expect(s.text()).not.toContain('没有更多了')
+    expect(s.app.el.querySelector('.van-list__loading')).not.toBeNull()
+    release()
+    await s.idle()
+    expect(s.text()).toContain('没有更多了')
+  })
+
   it('opened from the O&M overview: the type list and statuses of the query', async () => {
     const s = await open(LIST, {}, '?from=home&siteType=02&overallStatus=1,2,5')
     expect(bodies(s)[0]).toMatchObject({ siteTypeList: ['02', '01,02'], overallStatus: '1,2,5' })
