@@ -1,3 +1,4 @@
+import type { CodeOptions } from './answerShapes'
 import { apiGet, apiPost, type Rec } from './common'
 
 // Requests of the construction service, and the two queries several subsystems share: the
@@ -182,38 +183,28 @@ export interface ProcessagreementPageAnswer {
   [field: string]: unknown
 }
 
+/** A row of the concealed-works and the overall acceptance lists, besides its own id. */
+interface AcceptanceRow {
+  siteId?: number
+  instanceId?: string | null
+  customForm?: string
+  siteName?: string
+  householderName?: string
+  address?: string
+  approvalStatus?: string
+  approvalStatusName?: string
+  commitTime?: string
+  [field: string]: unknown
+}
+
 export interface SConcealedAcceptanceListAnswer {
-  data?: Array<{
-    concealedAcceptanceId?: number
-    siteId?: number
-    instanceId?: string | null
-    customForm?: string
-    siteName?: string
-    householderName?: string
-    address?: string
-    approvalStatus?: string
-    approvalStatusName?: string
-    commitTime?: string
-    [field: string]: unknown
-  }>
+  data?: Array<AcceptanceRow & { concealedAcceptanceId?: number }>
   records?: number
   [field: string]: unknown
 }
 
 export interface SOverallAcceptanceListAnswer {
-  data?: Array<{
-    overallAcceptanceId?: number
-    siteId?: number
-    instanceId?: string | null
-    customForm?: string
-    siteName?: string
-    householderName?: string
-    address?: string
-    approvalStatus?: string
-    approvalStatusName?: string
-    commitTime?: string
-    [field: string]: unknown
-  }>
+  data?: Array<AcceptanceRow & { overallAcceptanceId?: number }>
   records?: number
   [field: string]: unknown
 }
@@ -242,17 +233,9 @@ export interface SbwgridGridlistAnswer {
   [field: string]: unknown
 }
 
-export type BrandmodelListbrandselectAnswer = Array<{
-  codeValue?: string
-  codeName?: string
-  [field: string]: unknown
-}>
+export type BrandmodelListbrandselectAnswer = CodeOptions
 
-export type BrandmodelListmodelselectAnswer = Array<{
-  codeValue?: string
-  codeName?: string
-  [field: string]: unknown
-}>
+export type BrandmodelListmodelselectAnswer = CodeOptions
 
 export interface CameraSitecamerasAnswer {
   data?: Array<{

@@ -1,3 +1,4 @@
+import type { CodeOption, CodeOptions } from './answerShapes'
 import type { DeviceListAnswer, DeviceTypeListAnswer } from './site'
 import { apiGet, apiPost, noDefault, type Rec } from './common'
 
@@ -35,7 +36,8 @@ export const getDeviceTypeListApi = apiGet<Rec, DeviceTypeListAnswer>(
   '/moniter/device/devicetypelist',
 )
 export const getKelsDeviceTypeListApi = apiPost(undefined, '/moniter/kelsdevice/devicetypelist')
-export const getDeviceListApi = apiPost<Rec, DeviceListAnswer>(undefined, '/operationalmatrix/devicelist')
+/** The operational device list is one endpoint, declared with the site requests. */
+export { getDeviceListApi } from './site'
 export const getDeviceListFromKELSApi = apiPost<Rec, DeviceListFromKELSAnswer>(undefined, '/kelsdevice/list')
 
 /* ------------------------------------------- real-time values, curves and statistics */
@@ -127,45 +129,8 @@ export const getPermissionApi = apiPost<Record<string, unknown>, PermissionFlags
 // What the server answers to the requests above whose answers the screens read. Outside input:
 // every field may be missing, and the screens read them through the answer readers.
 
-export interface DeviceListFromKELSAnswer {
-  data?: Array<{
-    deviceId?: string
-    deviceType?: string
-    deviceTypeName?: string
-    siteId?: string
-    siteName?: string
-    deviceName?: string
-    sn?: string
-    overallStatus?: string
-    installedCapacity?: string | number
-    installedCapacityUnit?: string
-    factoryName?: string
-    modelName?: string
-    showList?: Rec[]
-    activePower?: string
-    activePowerUnit?: string
-    dayEnergy?: string
-    dayEnergyUnit?: string
-    branchWarningStatus?: number
-    outputCurrent?: number
-    outputCurrentUnit?: string
-    busVoltage?: number
-    busVoltageUnit?: string
-    irradiance?: string
-    irradianceUnit?: string
-    ambientTemp?: string
-    ambientTempUnit?: string
-    forwardEnergy?: string
-    forwardEnergyUnit?: string
-    oilTemp?: string
-    oilTempUnit?: string
-    hvVoltage?: string
-    hvVoltageUnit?: string
-    [field: string]: unknown
-  }>
-  record?: number
-  [field: string]: unknown
-}
+/** The KELS device list answers the rows of the operational device list. */
+export type DeviceListFromKELSAnswer = DeviceListAnswer
 
 export interface RealDataAnswer {
   dataItem_162?: {
@@ -275,24 +240,12 @@ export interface StatisticsDataAnswer {
 }
 
 export interface CurveDataCodeListAnswer {
-  itemList1?: Array<{
-    codeValue?: string
-    codeName?: string
-    [field: string]: unknown
-  }>
-  itemList2?: Array<{
-    codeValue?: string
-    codeName?: string
-    [field: string]: unknown
-  }>
+  itemList1?: CodeOption[]
+  itemList2?: CodeOption[]
   [field: string]: unknown
 }
 
-export type StatisticDataCodeListAnswer = Array<{
-  codeValue?: string
-  codeName?: string
-  [field: string]: unknown
-}>
+export type StatisticDataCodeListAnswer = CodeOptions
 
 export interface InverterBasicInfoAnswer {
   inverterName?: string
@@ -345,11 +298,8 @@ export interface BasicInfoAnswer {
 
 export type AlarmListAnswer = unknown[]
 
-export interface CurveDataAnswer {
-  timeData?: unknown[]
-  dataValues?: unknown[]
-  [field: string]: unknown
-}
+/** Curves and statistics answer the same series: times and values. */
+export type CurveDataAnswer = StatisticsDataAnswer
 
 export interface BusBoxBasicInfoAnswer {
   busboxName?: string
@@ -384,16 +334,8 @@ export interface ElectricMeterBasicInfoAnswer {
   [field: string]: unknown
 }
 
-export interface EnviTabBasicInfoAnswer {
-  deviceName?: string
-  factoryName?: string
-  modelName?: string
-  commAddr?: string
-  runStatusName?: string
-  commRunStatus?: string
-  commNO?: string
-  [field: string]: unknown
-}
+/** An environment monitor answers the common device basic information. */
+export type EnviTabBasicInfoAnswer = BasicInfoAnswer
 
 export interface BatteryClusterStatusAnswer {
   normalVoltageL?: number
@@ -403,21 +345,10 @@ export interface BatteryClusterStatusAnswer {
   [field: string]: unknown
 }
 
-export interface BatteryPackStatusAnswer {
-  normalVoltageL?: number
-  normalVoltageT?: number
-  normalTemperatureL?: string
-  normalTemperatureT?: string
-  [field: string]: unknown
-}
+/** A cluster's packs, and a pack itself, answer the same normal ranges as a stack's clusters. */
+export type BatteryPackStatusAnswer = BatteryClusterStatusAnswer
 
-export interface BatteryPackBasicInfoAnswer {
-  normalVoltageL?: number
-  normalVoltageT?: number
-  normalTemperatureL?: string
-  normalTemperatureT?: string
-  [field: string]: unknown
-}
+export type BatteryPackBasicInfoAnswer = BatteryClusterStatusAnswer
 
 export type BatteryPackCellListAnswer = Array<{
   voltage?: string

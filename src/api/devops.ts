@@ -1,4 +1,5 @@
 import { Ajax } from '@/utils/Ajax'
+import type { CodeOptions } from './answerShapes'
 import { apiGet, apiPost, inAddress, type Rec } from './common'
 import type { RequestData } from './common'
 
@@ -264,17 +265,9 @@ export const delfile = apiPost(MESK, '/common/file/delfile')
 // What the server answers to the requests above whose answers the screens read. Outside input:
 // every field may be missing, and the screens read them through the answer readers.
 
-export type FactoryListAnswer = Array<{
-  codeValue?: string
-  codeName?: string
-  [field: string]: unknown
-}>
+export type FactoryListAnswer = CodeOptions
 
-export type ModelListAnswer = Array<{
-  codeValue?: string
-  codeName?: string
-  [field: string]: unknown
-}>
+export type ModelListAnswer = CodeOptions
 
 export interface OrgUserAnswer {
   data?: Array<{

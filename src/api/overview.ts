@@ -117,34 +117,12 @@ export interface PVBaseDataAnswer {
   [field: string]: unknown
 }
 
-export interface OLVNPVBaseDataAnswer {
-  capa?: string
-  capaUnit?: string
-  elecToday?: string
-  elecTodayUnit?: string
-  elecMonth?: string
-  elecMonthUnit?: string
-  elecYear?: string
-  elecYearUnit?: string
-  elecTotal?: string
-  elecTotalUnit?: string
-  saveCoalTotal?: string
-  saveCoalTotalUnit?: string
-  coTotal?: string
-  coTotalUnit?: string
-  totalTree?: string
-  totalTreeUnit?: string
-  todayIncome?: string
-  todayIncomeUnit?: string
-  curMonthIncome?: string
-  curMonthIncomeUnit?: string
-  powerGeneration?: string
-  powerGenerationUnit?: string
+/** The OLVN overview answers the PV figures and its own self-use and grid figures. */
+export interface OLVNPVBaseDataAnswer extends PVBaseDataAnswer {
   selfConsumptionEnergy?: string
   selfConsumptionEnergyPercentage?: string
   onGridEnergy?: string
   onGridEnergyPercentage?: string
-  [field: string]: unknown
 }
 
 export interface ESBaseDataAnswer {
@@ -275,12 +253,7 @@ export interface ElecBarDataAnswer {
   [field: string]: unknown
 }
 
-export interface ElecBarDataFromKELSAnswer {
-  dateList?: string[]
-  dataList?: string[]
-  dataUnit?: string
-  [field: string]: unknown
-}
+export type ElecBarDataFromKELSAnswer = ElecBarDataAnswer
 
 export interface GeneratepowercurveAnswer {
   currentPower?: string
@@ -291,14 +264,7 @@ export interface GeneratepowercurveAnswer {
   [field: string]: unknown
 }
 
-export interface GeneratepowercurveFromKELSAnswer {
-  currentPower?: string
-  currentPowerUnit?: string
-  powerList?: string[]
-  powerUnit?: string
-  dateList?: string[]
-  [field: string]: unknown
-}
+export type GeneratepowercurveFromKELSAnswer = GeneratepowercurveAnswer
 
 export type EquivalentrankAnswer = Array<{
   siteId?: string

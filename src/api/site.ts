@@ -325,33 +325,8 @@ export interface SiteListAnswer {
   [field: string]: unknown
 }
 
-export interface KelsSiteListAnswer {
-  data?: Array<{
-    siteId?: string
-    siteName?: string
-    siteCode?: string
-    siteType?: string
-    overallStatus?: string
-    pvStationType?: string
-    orgNoC?: string
-    partnerName?: string
-    siteAddr?: string
-    latitude?: number
-    longitude?: number
-    egCacp?: number
-    egCacpUnit?: string
-    elecDay?: string | number
-    elecDayUnit?: string
-    dayEquivalent?: number
-    dayEquivalentUnit?: string
-    currentPower?: number
-    currentPowerUnit?: string
-    esDayChargeDischargeRatio?: string | number
-    [field: string]: unknown
-  }>
-  record?: number
-  [field: string]: unknown
-}
+/** The KELS site list answers the rows of the site list. */
+export type KelsSiteListAnswer = SiteListAnswer
 
 /** The site list's columns: the heading of each and the field of a site row that holds its value. */
 export interface UserConfigAnswer {

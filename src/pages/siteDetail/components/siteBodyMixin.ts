@@ -36,6 +36,27 @@ export default defineComponent({
       timers: [] as number[],
     }
   },
+  computed: {
+    /** What every body hands its frame: the state above and the frame's three events. */
+    frame(): Record<string, unknown> {
+      return {
+        siteId: this.siteId,
+        projType: this.projType,
+        baseInfo: this.baseInfo,
+        timeType: this.timeType,
+        rangeIndex: this.rangeIndex,
+        date: this.date,
+        pickerMode: this.pickerMode,
+        showChart: this.showChart,
+        chartId: this.chartId,
+        chartOpts: this.chartOpts,
+        chartData: this.chartData,
+        onRange: this.changeRange,
+        onDate: this.changeDate,
+        onStatusTap: this.openAbnormalDevices,
+      }
+    },
+  },
   beforeUnmount() {
     this.timers.forEach((timer) => clearTimeout(timer))
     this.timers = []

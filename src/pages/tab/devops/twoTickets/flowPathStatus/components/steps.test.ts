@@ -426,6 +426,41 @@ describe('crew signatures', () => {
   })
 })
 
+describe('finality steps opened on a signed record', () => {
+  it.each([
+    ['first-type', { processType: '6', taskKey: 'Activity_1aveoq0', workOperationType: '1' }, 'ticketFinal'],
+    [
+      'second-type',
+      { processType: '7', taskKey: 'Activity_1vvu9fr', workOperationType: '2' },
+      'ticketFinalSubmit',
+    ],
+  ])(
+    "%s permit shows its own role's signature and rejects with the flow's ids",
+    async (_name, query, role) => {
+      const own = 'data:image/png;base64,T1dO'
+      const step = await openStep(
+        { ...query, ticketId: 'TK1' },
+        {
+          ticketEndTime: '2026-12-28 17:00',
+          pics: [
+            { modelName: 'ticketEndPerson', base64: SIG },
+            { modelName: role, base64: own },
+          ],
+        },
+      )
+      expect(step.signBase64).toBe(own)
+      expect(step.otherParams).toEqual({
+        ticketId: 'TK1',
+        workOperationType: query.workOperationType,
+        instanceId: 'INST1',
+        fillStatus: '1',
+        pass: '0',
+        taskKey: query.taskKey,
+      })
+    },
+  )
+})
+
 describe('void and reject', () => {
   it.each<[string, Record<string, string>, string, string, object]>([
     [
