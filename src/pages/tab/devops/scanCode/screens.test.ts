@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
+import type { FakeHttpAnswer } from '@/platform/fakes'
 import { ok, type Route } from '@/utils/testServer'
 import {
   CORNER,
@@ -553,6 +554,31 @@ describe('device check items', () => {
       await h.open(`${DEVICE}?patrolProcessDeviceId=PD1&qrcodeTaskId=31&hasPre=1`)
       expect(h.top().querySelector('[data-testid="device-title"]')?.textContent).toBe('-')
       expect(h.errors).toEqual([])
+    },
+  )
+
+  it.each([
+    ['going back to the work order', 'hasPre=1&patrolProcessDeviceId=PD1'],
+    ['replacing it by the work order', 'deviceClassificationCode=30210001'],
+  ])(
+    'a screen opened above while the save is on its way stays when it is answered (%s)',
+    async (_case, query) => {
+      let answer: (value: FakeHttpAnswer) => void = () => undefined
+      const h = await start({
+        [`POST ${P}/savepatrolschemeldetail`]: () =>
+          new Promise<FakeHttpAnswer>((resolve) => (answer = resolve)),
+      })
+      await h.open(`${LIST}?qrcodeTaskId=31`)
+      await h.open(`${DEVICE}?${query}&qrcodeTaskId=31`)
+      await click(h, byText(h, '.po-foot__button', '保存'))
+      const other = CORNER.plain[0]
+      const { navigateTo } = await import('@/platform')
+      await navigateTo(other)
+      await h.settle()
+      answer(ok({ code: 200, data: { workOrderId: 'WO1' } }))
+      await h.settle()
+      await h.settle()
+      expect(h.routes()).toEqual([HOME, LIST, DEVICE, other])
     },
   )
 
