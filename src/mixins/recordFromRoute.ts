@@ -1,6 +1,4 @@
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
-import { backFrom } from '@/functions/sendOnce'
 import type { DataRecord } from '@/vq-ui/types'
 
 /**
@@ -18,14 +16,3 @@ export function recordFromRoute(idKey: string, start: () => DataRecord = () => (
     },
   })
 }
-
-/** A screen of one registered site, `siteId` from the route's `id`; opened without one it goes back. */
-export const siteFromRoute = defineComponent({
-  data() {
-    return { siteId: '' }
-  },
-  onLoad(query: Record<string, string | undefined>) {
-    if (query.id) this.siteId = query.id
-    else backFrom(this).catch((err: unknown) => platform.log.error('site detail without id', err))
-  },
-})
