@@ -123,7 +123,7 @@ describe('list page settings and their defaults', () => {
         { text: '导出', plain: true },
       ],
     })
-    const buttons = wrapper.findAll('.list-page__foot-button')
+    const buttons = wrapper.findAll('.foot-buttons__button')
     expect(buttons.map((b) => b.text())).toEqual(['新建站点', '导出'])
     expect(buttons[0].attributes('style')).toContain('color: #fff')
     expect(buttons[1].attributes('style')).toContain('background: #fff')

@@ -1,4 +1,4 @@
-import { buildUrl, getCurrentPages } from '@/platform'
+import { buildUrl, getCurrentPages, navigateTo, platform } from '@/platform'
 import type { DataRecord, ListConfig, ListRowButton, TabOption } from '@/vq-ui/types'
 
 // Settings of the construction list page. A setting a list screen gives replaces the default whole:
@@ -53,4 +53,15 @@ export function siblingUrl(name: string, id?: unknown): string | null {
   if (!route) return null
   const path = route.replace(/[^/]*$/, name)
   return id === undefined || id === null || id === '' ? path : buildUrl(path, { id })
+}
+
+/**
+ * Opening screens from a list's buttons: `open(path, query)` goes there; an opening the framework
+ * refuses is logged under `what`, with the address.
+ */
+export function opener(what: string): (path: string, query?: Record<string, unknown>) => void {
+  return (path, query) => {
+    const url = buildUrl(path, query)
+    navigateTo(url).catch((err: unknown) => platform.log.error(what, url, err))
+  }
 }

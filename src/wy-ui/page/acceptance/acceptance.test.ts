@@ -104,7 +104,7 @@ async function openOperate(
 type OperateVm = ComponentPublicInstance & { pageData: Record<string, unknown> }
 const pageData = (app: KitApp) => (firstComponent(app.app.pages().at(-1)!.$vm!) as OperateVm).pageData
 const button = (app: KitApp, text: string) =>
-  [...app.top().querySelectorAll<HTMLButtonElement>('.operate-page__button')].find(
+  [...app.top().querySelectorAll<HTMLButtonElement>('.foot-buttons__button')].find(
     (b) => b.textContent?.trim() === text,
   )!
 
@@ -420,7 +420,7 @@ describe.each([CONCEAL, ENSEMBLE])('$folder detail', (kind) => {
     const inputs = [...app.top().querySelectorAll<HTMLInputElement>('input')]
     expect(inputs.map((i) => i.value)).toEqual(expect.arrayContaining(['混凝土平屋面', '吴俊']))
     expect(inputs.every((i) => i.readOnly)).toBe(true)
-    expect(app.top().querySelectorAll('.operate-page__button')).toHaveLength(0)
+    expect(app.top().querySelectorAll('.foot-buttons__button')).toHaveLength(0)
     expect(app.top().querySelector('.vq-upload__add')).toBeNull()
     expect(app.sent('POST /file/file/getFileList')).toEqual([
       { appName: 'tolv', modelName: kind.uploadModel, relaId: 88 },

@@ -81,7 +81,7 @@ async function open(
   return k
 }
 
-const submitButton = (app: KitApp) => app.top().querySelector<HTMLButtonElement>('.operate-page__button')!
+const submitButton = (app: KitApp) => app.top().querySelector<HTMLButtonElement>('.foot-buttons__button')!
 const lastToast = (app: KitApp) => app.fakes.ui.toasts.at(-1)
 
 describe('loading the record', () => {

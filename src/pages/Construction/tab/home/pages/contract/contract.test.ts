@@ -128,7 +128,7 @@ async function open(
 type OperateVm = ComponentPublicInstance & { pageData: Record<string, unknown> }
 const screenVm = (app: KitApp) => app.app.pages().at(-1)!.$vm as OperateVm
 const button = (app: KitApp, text: string) =>
-  [...app.top().querySelectorAll<HTMLButtonElement>('.operate-page__button')].find(
+  [...app.top().querySelectorAll<HTMLButtonElement>('.foot-buttons__button')].find(
     (b) => b.textContent?.trim() === text,
   )!
 const filled = { signTime: '2026-12-20', panelPower: '550', panelNum: '20', panelPrice: '12' }
