@@ -205,7 +205,16 @@ export const getSiteListApi = apiPost<Rec, SiteListAnswer>('/archives', '/web/si
 export const getTreeDataApi = apiPost<Rec, TreeDataAnswer>(undefined, '/sitetree/sitedevicetree')
 export const getordersigninRecord = apiPost<Rec, OrderSignInRecords>(undefined, '/signin/ordersigninrecord')
 export const getsaveorderSignin = apiPost<OrderSignInRecord>(undefined, '/signin/saveordersignin')
-export const getFlowChartApi = apiPost(undefined, '/process/flowchart', noDefault)
+/** A ticket's flow as drawn: each activity with its state. */
+export interface FlowChartAnswer {
+  processId?: string
+  instanceId?: string
+  finished?: boolean
+  activities?: Array<{ id?: string; name?: string; state?: 'done' | 'active' | 'todo' | string }>
+  [field: string]: unknown
+}
+
+export const getFlowChartApi = apiPost<Rec, FlowChartAnswer>(undefined, '/process/flowchart', noDefault)
 export const getHandleRecordApi = apiPost<Rec, HandleRecordAnswer>(
   undefined,
   '/process/handlerecord',

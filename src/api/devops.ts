@@ -1,4 +1,4 @@
-import { Ajax } from '@/utils/Ajax'
+import { Ajax, type ApiResult } from '@/utils/Ajax'
 import type { CodeOptions } from './answerShapes'
 import { apiGet, apiPost, inAddress, type Rec } from './common'
 import type { RequestData } from './common'
@@ -184,7 +184,19 @@ export const getPatrolDeviceCheckListApi = apiPost<Rec, PatrolDeviceCheckListAns
   MESK,
   '/patrolmaintenanceproinsp/page',
 )
-export const getPatrolDeviceDetailApi = apiPost(MESK, '/qrpatroltaskdetails/getpatrolassetdetails')
+/** The record an asset's patrol was saved with (what the app sent), or null before the first save. */
+export interface PatrolAssetRecordAnswer {
+  patrolTaskId?: number | string
+  assetId?: string
+  execTime?: string
+  itemDetails?: unknown[]
+  [field: string]: unknown
+}
+
+export const getPatrolDeviceDetailApi = apiPost<Rec, PatrolAssetRecordAnswer | null>(
+  MESK,
+  '/qrpatroltaskdetails/getpatrolassetdetails',
+)
 export const savePatrolDetailsApi = apiPost(MESK, '/qrpatroltaskdetails/savepatroldetails')
 
 /* ------------------------------------------------------------------ cleaning robots */
@@ -228,7 +240,23 @@ type Plain = string | number
 
 const plainBody = (value: Plain | undefined) => value as unknown as RequestData | undefined
 
-export const getCameraTreeApi = (siteType?: Plain) =>
+/** A site of the camera tree with its cameras. */
+export interface CameraTreeSite {
+  id?: string
+  name?: string
+  siteType?: string
+  children?: Array<{ id?: string; name?: string; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** Where a camera's live picture is played, and the player's short-lived token. */
+export interface CameraInfoAnswer {
+  liveUrl?: string
+  token?: string
+  [field: string]: unknown
+}
+
+export const getCameraTreeApi = (siteType?: Plain): Promise<ApiResult<CameraTreeSite[]> | undefined> =>
   Ajax({
     url: '/cameramonitor/cameratree?siteType=' + inAddress(siteType),
     method: 'POST',
@@ -236,7 +264,7 @@ export const getCameraTreeApi = (siteType?: Plain) =>
     data: plainBody(siteType),
   })
 
-export const getCameraInfoApi = (cameraId?: Plain) =>
+export const getCameraInfoApi = (cameraId?: Plain): Promise<ApiResult<CameraInfoAnswer> | undefined> =>
   Ajax({
     url: '/cameramonitor/getcamerainfobyid?cameraId=' + inAddress(cameraId),
     method: 'POST',

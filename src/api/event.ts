@@ -71,6 +71,16 @@ export interface LossRow {
   [field: string]: unknown
 }
 
+/** One step of an event's handling history, oldest first. */
+export interface EventHistoryRow {
+  taskName?: string
+  handler?: string
+  handleTime?: string
+  result?: string
+  remark?: string
+  [field: string]: unknown
+}
+
 /* ----------------------------------------- the first eight send {} when given nothing */
 
 export const getApplistApi = apiPost<Rec, EventPage>(MESK, '/processqry/page')
@@ -107,8 +117,8 @@ export const examineForRegionalManager1Api = apiPost(
 export const examineForGeneralManager1Api = apiPost(MESK, '/processevent/examineforgeneralmanager', noDefault)
 export const handleEventApi = apiPost(MESK, '/processerror/handle', noDefault)
 export const handleEvent1Api = apiPost(MESK, '/processevent/handle', noDefault)
-export const getHistoryApi = apiPost(MESK, '/processerror/his', noDefault)
-export const getHistory1Api = apiPost(MESK, '/processevent/his', noDefault)
+export const getHistoryApi = apiPost<Rec, EventHistoryRow[]>(MESK, '/processerror/his', noDefault)
+export const getHistory1Api = apiPost<Rec, EventHistoryRow[]>(MESK, '/processevent/his', noDefault)
 export const getLossListApi = apiPost<Rec, LossRow[]>(MESK, '/processerror/losslist', noDefault)
 
 /* ------------------------------------------------------------- order sign-in */

@@ -35,7 +35,7 @@ export const getGeneratepowercurveFromKELS = apiPost<Rec, GeneratepowercurveFrom
   '/kwep',
   '/kelsoverview/powercurve',
 )
-export const getElecIncomeData = apiGet(undefined, '/overview/elecIncomeData')
+export const getElecIncomeData = apiGet<Rec, ElecIncomeDataAnswer>(undefined, '/overview/elecIncomeData')
 
 /* -------------------------------------------------- O&M statistics and rankings */
 
@@ -88,6 +88,16 @@ export const getEquivalentrank = apiPost<Rec, EquivalentrankAnswer>(
 export interface DisplayModuleAnswer {
   energyStorageView?: boolean
   userType?: string
+  [field: string]: unknown
+}
+
+/** The income of the last days: a value a day, its unit, and the total. */
+export interface ElecIncomeDataAnswer {
+  dateList?: string[]
+  dataList?: Array<string | number | null>
+  dataUnit?: string
+  elecIncomeTotal?: string | number
+  elecIncomeTotalUnit?: string
   [field: string]: unknown
 }
 
