@@ -1,10 +1,11 @@
 import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { ApiAnswer } from '@/api/common'
-import type { CommonFormSection, PickItem } from '@/components/commonForm/commonFormRules'
+import type { CommonFormItem, CommonFormSection, PickItem } from '@/components/commonForm/commonFormRules'
 import { removePointSite } from '@/functions/pointSite'
 import { LateGuard } from '@/functions/lateGuard'
-import { applyPickedSite, endSubmit, newSubmit, pickEntriesOf, rowOf } from './reportForm'
+import { firstProblem } from './forms'
+import { applyPickedSite, endSubmit, newSubmit, pickEntriesOf, rowOf, stop, submitOnce } from './reportForm'
 
 type FormRef = { saveData: Record<string, unknown> }
 
@@ -63,6 +64,23 @@ export default defineComponent({
       const list = await this.listOf(ask, map)
       const row = rowOf(this.formList, codeName)
       if (list && row && isCurrent()) row.pickList = list
+    },
+    /**
+     * Sends what the form holds once, after the rows' own rules and `checks`; the first problem
+     * stops it with its message, an accepted answer shows `done` and goes back.
+     */
+    sendForm(
+      send: (body: Record<string, unknown>) => ApiAnswer<unknown>,
+      done: string,
+      checks: Record<string, (item: CommonFormItem) => string | null> = {},
+    ): void {
+      const problem = firstProblem(this.formList, checks)
+      if (problem) {
+        stop(problem)
+        return
+      }
+      const body = { ...(this.form()?.saveData ?? {}) }
+      void submitOnce(this, this.submit, () => send(body), done)
     },
   },
 })
