@@ -1,17 +1,3 @@
-<template>
-  <div class="report-page">
-    <template v-if="formList.length">
-      <common-form ref="form" :form-list="formList" @picker-change="onPickerChange" />
-      <div class="report-page__foot">
-        <button type="button" class="report-page__button" :disabled="submit.busy" @click="onSave">
-          保存
-        </button>
-      </div>
-    </template>
-  </div>
-</template>
-
-<script lang="ts">
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import * as commonApi from '@/api/common'
@@ -30,7 +16,7 @@ const clear = (item: CommonFormItem | undefined) => {
 
 // Spare parts booked into (mode "in") or out of (mode "out") stock: type, brand and model in a
 // cascade, quantity in the model's unit, the day, and where they came from or the site they go to.
-// The two screens extend this component with their mode; the template and style come with it.
+// The two screens extend these options with their mode and draw the same template.
 export default defineComponent({
   name: 'SpareInventory',
   mixins: [reportScreen],
@@ -114,6 +100,3 @@ export default defineComponent({
     },
   },
 })
-</script>
-
-<style scoped src="../reports/reportPage.css"></style>
