@@ -1,26 +1,9 @@
 import { buildUrl } from '@/platform'
 import { textOf } from '@/functions/answers'
+import type { ProcessTaskPage } from '@/api/devops'
 
-/** One row of the to-do and done lists; every field is text. */
-export interface TodoItem {
-  id?: string
-  instanceId?: string
-  processId?: string
-  processType?: string
-  processTypeName?: string
-  taskName?: string
-  taskKey?: string
-  siteId?: string
-  siteName?: string
-  planName?: string
-  commandTime?: string
-  exigencyLevel?: string
-  exigencyLevelName?: string
-  outTimeFlag?: string
-  isOverdue?: string
-  closeFlag?: string
-  [key: string]: unknown
-}
+/** One row of the to-do and done lists, as the task page declares it; every field is text. */
+export type TodoItem = NonNullable<ProcessTaskPage['data']>[number]
 
 /** Process types of the workflow service. */
 export const PROCESS_TYPES: Readonly<Record<string, string>> = Object.freeze({
