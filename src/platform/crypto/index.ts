@@ -1,8 +1,6 @@
-import { whenIdle } from '../web/idle'
-
 // Public-key and symmetric encryption for the app. RSA goes through jsencrypt (PKCS #1 v1.5, the
 // padding the server expects), which is loaded on demand: only the sign-in needs it, and the login
-// screen asks for it while it idles. AES and digests go through the browser's Web Crypto.
+// screen asks for it when the form is first touched. AES and digests go through the browser's Web Crypto.
 
 type Encryptor = typeof import('jsencrypt').JSEncrypt
 
@@ -18,11 +16,6 @@ export function loadRsa(): Promise<Encryptor> {
     },
   )
   return rsaLoad
-}
-
-/** Loads the RSA library once the page has nothing else to do (or after `timeout` ms at the latest). */
-export function loadRsaWhenIdle(timeout = 1500): void {
-  whenIdle(() => void loadRsa().catch(() => {}), timeout)
 }
 
 /**
