@@ -24,12 +24,12 @@ beforeEach(async () => {
 
 const as = (user, path, body = {}) =>
   api.post(`/webapi/tolv${path}`, body, { token: tokens[user] }).then((r) => r.json)
-const todoList = (user, body = {}) =>
+const openTaskList = (user, body = {}) =>
   as(user, '/process/common/todotasklist', { pageNum: 1, pageSize: 50, platform: '01', ...body })
 
 describe('to-do items and counters', () => {
   it('lists the user’s waiting steps of every kind, with counts and badges that agree', async () => {
-    const { data } = await todoList('demo')
+    const { data } = await openTaskList('demo')
     const rows = data.data
     expect(data.records).toBe(rows.length)
     const kinds = new Set(rows.map((r) => `${r.processType}:${r.taskKeyBelong}`))
@@ -70,11 +70,11 @@ describe('to-do items and counters', () => {
   })
 
   it('pages the list and filters it by type', async () => {
-    const all = (await todoList('demo')).data
-    const page2 = (await todoList('demo', { pageNum: 2, pageSize: 4 })).data
+    const all = (await openTaskList('demo')).data
+    const page2 = (await openTaskList('demo', { pageNum: 2, pageSize: 4 })).data
     expect(page2.records).toBe(all.records)
     expect(page2.data).toEqual(all.data.slice(4, 8))
-    const contracts = (await todoList('demo', { processType: '01' })).data.data
+    const contracts = (await openTaskList('demo', { processType: '01' })).data.data
     expect(contracts.length).toBeGreaterThan(0)
     expect(contracts.every((r) => r.processType === '01')).toBe(true)
   })
@@ -91,7 +91,7 @@ describe('to-do items and counters', () => {
 
 describe('decisions', () => {
   async function waitingApproval() {
-    const rows = (await todoList('demo', { processType: '06' })).data.data
+    const rows = (await openTaskList('demo', { processType: '06' })).data.data
     return rows.find((r) => r.taskKeyBelong === 'approval')
   }
 
@@ -110,7 +110,7 @@ describe('decisions', () => {
     const after = (await as('demo', '/process/common/handlerecord', { instanceId: row.instanceId })).data
     expect(after.at(-2)).toMatchObject({ taskName: row.taskName, examineResult: '1', current: false })
     expect(after.at(-1)).toMatchObject({ taskName: '监理复核', current: true })
-    expect((await todoList('demo')).data.data.map((r) => r.instanceId)).not.toContain(row.instanceId)
+    expect((await openTaskList('demo')).data.data.map((r) => r.instanceId)).not.toContain(row.instanceId)
     const done = (await as('demo', '/process/common/donetaskList', { pageNum: 1, pageSize: 50 })).data.data
     expect(done.find((r) => r.instanceId === row.instanceId)).toMatchObject({ processStatusName: '进行中' })
   })
@@ -129,7 +129,7 @@ describe('decisions', () => {
     expect(
       (await as('demo', '/process/common/examine', { ...body, examineRemark: '钢筋间距不符' })).code,
     ).toBe(200)
-    const waiting = (await todoList('demo')).data.data.find((r) => r.instanceId === row.instanceId)
+    const waiting = (await openTaskList('demo')).data.data.find((r) => r.instanceId === row.instanceId)
     expect(waiting).toMatchObject({ taskKeyBelong: 'submit', taskName: '隐蔽验收申请' })
   })
 
@@ -148,13 +148,13 @@ describe('decisions', () => {
       ...change,
     }
     expect((await as(user, '/process/common/examine', body)).code).toBe(500)
-    expect((await todoList('demo')).data.data.map((r) => r.instanceId)).toContain(row.instanceId)
+    expect((await openTaskList('demo')).data.data.map((r) => r.instanceId)).toContain(row.instanceId)
   })
 })
 
 describe('handle records', () => {
   it('are given to the people of the process and refused to a builder outside it', async () => {
-    const rows = (await todoList('demo', { processType: '07' })).data.data
+    const rows = (await openTaskList('demo', { processType: '07' })).data.data
     const log = (user) => as(user, '/process/common/handlerecord', { instanceId: rows[0].instanceId })
     expect((await log('demo')).data.length).toBeGreaterThan(0)
     expect((await log('chenjing')).code).toBe(403)
