@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 const as = (user, path, body = {}) =>
   api.post(`/webapi/tolv${path}`, body, { token: tokens[user] }).then((r) => r.json)
-const todo = async (user, body = {}) =>
+const openTasks = async (user, body = {}) =>
   (await as(user, '/process/common/todotasklist', { pageNum: 1, pageSize: 50, ...body })).data.data
 const page = async (path, body) => (await as('demo', path, { pageNum: 1, pageSize: 50, ...body })).data.data
 const approve = (row, examineResult = '1', examineRemark = '') =>
@@ -74,7 +74,9 @@ describe('roof contracts', () => {
     expect(detail).toMatchObject({ panelCapacity: 11000, annualRent: 240, submitFlag: '0', appFlag: '00' })
     expect((await as('demo', '/processagreement/save', full)).msg).toBe('合同已提交，不可修改')
 
-    const row = (await todo('demo', { processType: '01' })).find((r) => r.instanceId === detail.instanceId)
+    const row = (await openTasks('demo', { processType: '01' })).find(
+      (r) => r.instanceId === detail.instanceId,
+    )
     expect(row.taskKeyBelong).toBe('approval')
     const byInstance = (await as('demo', '/processagreement/detail', { instanceId: row.instanceId })).data
     expect(byInstance).toMatchObject({ agreementProcessId: fresh.agreementProcessId, taskId: row.taskId })
@@ -84,17 +86,19 @@ describe('roof contracts', () => {
   })
 
   it('a rejected contract opens its form again', async () => {
-    const row = (await todo('demo', { processType: '01' })).find((r) => r.taskKeyBelong === 'approval')
+    const row = (await openTasks('demo', { processType: '01' })).find((r) => r.taskKeyBelong === 'approval')
     expect((await approve(row, '0', '面板数量与现场不符')).code).toBe(200)
     const contract = (await as('demo', '/processagreement/detail', { instanceId: row.instanceId })).data
     expect(contract).toMatchObject({ submitFlag: '1', appFlag: '00' })
-    expect((await todo('demo')).find((r) => r.instanceId === row.instanceId).taskKeyBelong).toBe('submit')
+    expect((await openTasks('demo')).find((r) => r.instanceId === row.instanceId).taskKeyBelong).toBe(
+      'submit',
+    )
   })
 
   it('refuses a builder without the contract area, also by instance when outside the process', async () => {
     expect((await as('chenjing', '/processagreement/page', { appFlag: '00' })).code).toBe(403)
     expect((await as('chenjing', '/processagreement/detail', { agreementProcessId: 60001 })).code).toBe(403)
-    const [row] = await todo('demo', { processType: '01' })
+    const [row] = await openTasks('demo', { processType: '01' })
     expect((await as('chenjing', '/processagreement/detail', { instanceId: row.instanceId })).code).toBe(403)
     expect((await as('chenjing', '/processagreement/save', { agreementProcessId: 60011 })).code).toBe(403)
   })
@@ -133,7 +137,7 @@ describe.each([
     const records = await list('02,05')
     expect(open.length).toBeGreaterThan(0)
     expect(records.every((r) => ['02', '05'].includes(r.approvalStatus) && r.commitTime)).toBe(true)
-    const waiting = (await todo('demo', { processType })).filter((r) => r.taskKeyBelong === 'approval')
+    const waiting = (await openTasks('demo', { processType })).filter((r) => r.taskKeyBelong === 'approval')
     expect(records.filter((r) => r.approvalStatus === '02').map((r) => r.instanceId)).toEqual(
       expect.arrayContaining(waiting.map((r) => r.instanceId)),
     )
@@ -151,7 +155,7 @@ describe.each([
     const after = (await list('02,05')).find((r) => r[idKey] === target[idKey])
     expect(after).toMatchObject({ approvalStatus: '02', approvalStatusName: '审核中', customForm })
 
-    const row = (await todo('demo', { processType })).find((r) => r.instanceId === after.instanceId)
+    const row = (await openTasks('demo', { processType })).find((r) => r.instanceId === after.instanceId)
     expect((await approve(row, '0', '照片不清晰')).code).toBe(200)
     expect((await list('01,03')).find((r) => r[idKey] === target[idKey])).toMatchObject({
       approvalStatus: '03',

@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 const as = (user, path, body) =>
   api.post(`/webapi/mesk${path}`, body, { token: tokens[user] }).then((r) => r.json)
-const todo = async (user, extra = {}) =>
+const openTasks = async (user, extra = {}) =>
   (
     await as(user, '/process/common/todotasklist', {
       pageNum: 1,
@@ -60,7 +60,7 @@ describe('repair process', () => {
     })
     expect(started.code).toBe(200)
     const id = started.data.repairProcessId
-    const item = (await todo('demo')).data.find((r) => r.id === id)
+    const item = (await openTasks('demo')).data.find((r) => r.id === id)
     expect(item).toMatchObject({
       processType: '01',
       taskName: '派单',
@@ -78,8 +78,8 @@ describe('repair process', () => {
 
     expect((await as('demo', '/processrepair/send', { ...base, handlePerson: 'wangqiang' })).code).toBe(200)
     // The other dispatcher's copy left his list with the task.
-    expect((await todo('wangqiang')).data.find((r) => r.id === id)?.taskName).toBe('处理')
-    expect((await todo('demo')).data.some((r) => r.id === id)).toBe(false)
+    expect((await openTasks('wangqiang')).data.find((r) => r.id === id)?.taskName).toBe('处理')
+    expect((await openTasks('demo')).data.some((r) => r.id === id)).toBe(false)
     expect(
       (await as('demo', '/processrepair/handle', { ...base, abnormalTypes: 'AT1,AT12', handleComment: 'x' }))
         .code,
@@ -93,7 +93,7 @@ describe('repair process', () => {
       manuallyLossPower: 0,
     }
     expect((await as('wangqiang', '/processrepair/handle', handle)).code).toBe(200)
-    expect((await todo('liuyang')).data.find((r) => r.id === id)?.taskName).toBe('验收')
+    expect((await openTasks('liuyang')).data.find((r) => r.id === id)?.taskName).toBe('验收')
     expect((await as('liuyang', '/processrepair/detail', { repairProcessId: id })).data).toMatchObject({
       abnormalNames: '热斑',
       handleCommentAC: '更换熔丝',
@@ -101,14 +101,14 @@ describe('repair process', () => {
     })
 
     expect((await as('liuyang', '/processrepair/accept', { ...base, acceptResult: '1' })).code).toBe(200)
-    expect((await todo('liuyang')).data.some((r) => r.id === id)).toBe(false)
+    expect((await openTasks('liuyang')).data.some((r) => r.id === id)).toBe(false)
     const records = (await as('demo', '/process/common/handlerecord', { instanceId: detail.instanceId })).data
     expect(records.map((r) => r.remark)).toEqual(['发起', '派单', '处理', '验收'])
     expect((await done('liuyang', { finished: '1' })).data.map((r) => r.taskName)).toEqual(['验收', '发起'])
   })
 
   it('rolls back to dispatch only with a reason, and a failed acceptance needs an opinion', async () => {
-    const row = (await todo('demo')).data.find((r) => r.processType === '01' && r.taskName === '处理')
+    const row = (await openTasks('demo')).data.find((r) => r.processType === '01' && r.taskName === '处理')
     const detail = (await as('demo', '/processrepair/detail', { repairProcessId: row.id })).data
     const base = { repairProcessId: row.id, instanceId: detail.instanceId }
     expect((await as('demo', '/processrepair/rollback', { ...base, rollBackReason: '' })).msg).toBe(
@@ -117,9 +117,9 @@ describe('repair process', () => {
     expect((await as('demo', '/processrepair/rollback', { ...base, rollBackReason: '缺少备件' })).code).toBe(
       200,
     )
-    expect((await todo('wangqiang')).data.find((r) => r.id === row.id)?.taskName).toBe('派单')
+    expect((await openTasks('wangqiang')).data.find((r) => r.id === row.id)?.taskName).toBe('派单')
 
-    const accept = (await todo('demo')).data.find((r) => r.taskName === '验收')
+    const accept = (await openTasks('demo')).data.find((r) => r.taskName === '验收')
     const a = (await as('demo', '/processrepair/detail', { repairProcessId: accept.id })).data
     expect(
       (await as('demo', '/processrepair/accept', { repairProcessId: a.repairProcessId, acceptResult: '0' }))
@@ -134,13 +134,13 @@ describe('repair process', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await todo('liuyang')).data.find((r) => r.id === accept.id)?.taskName).toBe('处理')
+    expect((await openTasks('liuyang')).data.find((r) => r.id === accept.id)?.taskName).toBe('处理')
   })
 })
 
 describe('to-do lists', () => {
   it('closes only a closable item of the user', async () => {
-    const rows = (await todo('demo')).data
+    const rows = (await openTasks('demo')).data
     const fixed = rows.find((r) => r.closeFlag !== '1')
     const closable = rows.find((r) => r.closeFlag === '1')
     expect(
@@ -163,18 +163,24 @@ describe('to-do lists', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await todo('demo')).data.some((r) => r.instanceId === closable.instanceId)).toBe(false)
+    expect((await openTasks('demo')).data.some((r) => r.instanceId === closable.instanceId)).toBe(false)
   })
 
   it('filters and pages the lists and counts them per type', async () => {
-    const all = await todo('demo')
-    const page2 = (await todo('demo', { pageNum: 2, pageSize: 4 })).data
+    const all = await openTasks('demo')
+    const page2 = (await openTasks('demo', { pageNum: 2, pageSize: 4 })).data
     expect(page2).toEqual(all.data.slice(4, 8))
-    expect((await todo('demo', { processType: '04' })).data.every((r) => r.processType === '04')).toBe(true)
-    expect((await todo('demo', { siteId: 'ST0001' })).data.every((r) => r.siteId === 'ST0001')).toBe(true)
-    expect((await todo('demo', { outTimeFlag: '1' })).data.every((r) => r.outTimeFlag === '1')).toBe(true)
-    const today = (await todo('demo', { timeScope: 1 })).records
-    const week = (await todo('demo', { timeScope: 7 })).records
+    expect((await openTasks('demo', { processType: '04' })).data.every((r) => r.processType === '04')).toBe(
+      true,
+    )
+    expect((await openTasks('demo', { siteId: 'ST0001' })).data.every((r) => r.siteId === 'ST0001')).toBe(
+      true,
+    )
+    expect((await openTasks('demo', { outTimeFlag: '1' })).data.every((r) => r.outTimeFlag === '1')).toBe(
+      true,
+    )
+    const today = (await openTasks('demo', { timeScope: 1 })).records
+    const week = (await openTasks('demo', { timeScope: 7 })).records
     expect(today).toBeLessThan(week)
     const counts = (await as('demo', '/process/common/todotaskcount', { todoOrDone: '01' })).data
     expect(counts.reduce((n, c) => n + c.count, 0)).toBe(all.records)

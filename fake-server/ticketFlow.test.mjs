@@ -24,7 +24,7 @@ const as = (user, path, body) => api.post(`/webapi${path}`, body, { token: token
 const P = '/mesk/twoticket/process'
 const detail = (ticketId) => as('demo', `${P}/detail`, { ticketId }).then((r) => r.data)
 const SIG = 'data:image/png;base64,iVBORw0KGgo='
-const todo = async (user = 'demo') =>
+const openTasks = async (user = 'demo') =>
   (await as(user, '/mesk/process/common/todotasklist', { pageNum: 1, pageSize: 100 })).data.data
 
 /** A submitted first-type ticket of the demo user, at its issue task. */
@@ -66,7 +66,7 @@ describe('ticket flow', () => {
       issuingTime: '2026-12-28 09:00',
       ticketWorkNoteList: [{ note: '10kV进线柜带电' }],
     })
-    expect((await todo()).find((i) => i.id === t.ticketId)).toMatchObject({
+    expect((await openTasks()).find((i) => i.id === t.ticketId)).toMatchObject({
       taskKey: 'Activity_0zdlf4o',
       processType: '04',
     })
@@ -83,7 +83,7 @@ describe('ticket flow', () => {
     })
     await step('workticketack', { taskKey: 'Activity_018p5ii' })
     expect(t.ticketStatus).toBe('3')
-    expect((await todo()).some((i) => i.id === t.ticketId)).toBe(false)
+    expect((await openTasks()).some((i) => i.id === t.ticketId)).toBe(false)
 
     await step('postpone', { taskKey: 'delay', delayTime: '2026-12-30 18:00', pass: '1' })
     expect(t.delayFlag).toBe('2')
@@ -150,7 +150,7 @@ describe('ticket flow', () => {
     })
     // Nothing moved: the issue is still open, and a signature of a step not yet sent is refused.
     expect(
-      (await detail(t.ticketId)).taskKey ?? (await todo()).find((i) => i.id === t.ticketId).taskKey,
+      (await detail(t.ticketId)).taskKey ?? (await openTasks()).find((i) => i.id === t.ticketId).taskKey,
     ).toBe('Activity_10xja1m')
     const upload = {
       appName: 'kwep',
@@ -183,7 +183,9 @@ describe('ticket flow', () => {
     ).toBe('工作票有待办任务未处理')
     expect((await as('demo', `${P}/leadercharge`, start)).code).toBe(200)
     expect((await detail('TK2026120311')).changeLeaderFlag).toBe('2')
-    expect((await todo()).find((i) => i.id === 'TK2026120311')).toMatchObject({ taskKey: 'Activity_0qnz2hy' })
+    expect((await openTasks()).find((i) => i.id === 'TK2026120311')).toMatchObject({
+      taskKey: 'Activity_0qnz2hy',
+    })
     await as('demo', `${P}/workticketapprove`, { ...start, taskKey: 'Activity_0qnz2hy' })
     expect(await detail('TK2026120311')).toMatchObject({
       manager: 'wangqiang',
@@ -212,7 +214,9 @@ describe('ticket flow', () => {
     expect(res.code).toBe(200)
     const back = await detail(t.ticketId)
     expect(back.ticketStatus).toBe('1')
-    expect((await todo()).find((i) => i.id === t.ticketId)).toMatchObject({ taskKey: 'Activity_024nsjd' })
+    expect((await openTasks()).find((i) => i.id === t.ticketId)).toMatchObject({
+      taskKey: 'Activity_024nsjd',
+    })
     const records = (await as('demo', '/kwep/process/handlerecord', { instanceId: t.instanceId })).data
     expect(records.at(-1)).toMatchObject({ remark: '驳回', remarks: ['驳回原因：安全措施不全'] })
   })
