@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { addTodo, countTasks, createProcessStore, listTasks, moveOn } from './data/process.mjs'
+import { addOpenTask, countTasks, createProcessStore, listTasks, moveOn } from './data/process.mjs'
 import { client, startServer } from './test-support.mjs'
 
 let server
@@ -191,7 +191,7 @@ describe('to-do lists', () => {
 describe('store helpers', () => {
   it('lets another module add an item and move it on', () => {
     const store = createProcessStore()
-    const item = addTodo(store, {
+    const item = addOpenTask(store, {
       processType: '10',
       id: 'WO1',
       taskName: '接单',

@@ -433,7 +433,7 @@ function rowOf(store, instance, task) {
 }
 
 /** The user's waiting tasks, newest first. */
-export function todoRows(store, userName) {
+export function openTaskRows(store, userName) {
   return store.instances
     .map((instance) => ({ instance, task: currentTask(instance) }))
     .filter(({ instance, task }) => instance.status === '1' && task && task.assignee === userName)
@@ -479,7 +479,7 @@ export function registerHomeCounter(field, count) {
 }
 
 const waitingOf = (processType) => (db, userName) =>
-  todoRows(db.construction, userName).filter((row) => row.processType === processType).length
+  openTaskRows(db.construction, userName).filter((row) => row.processType === processType).length
 
 // Sample counters: the user's waiting steps per process, the households still to register, the
 // open problems, the households without a camera. Modules with the records behind an area count

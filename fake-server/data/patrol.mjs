@@ -7,7 +7,7 @@ import {
   SAMPLE_BUSINESS_IDS,
   addDone,
   addRecord,
-  addTodo,
+  addOpenTask,
   formatDay,
   formatTime,
 } from './process.mjs'
@@ -566,7 +566,7 @@ function register(process, processType, id, fields, order) {
     }
     instanceId = order.done
       ? addDone(process, { ...item, ...order.done }, ASSIGNEE).instanceId
-      : addTodo(process, { ...item, ...order.todo }).instanceId
+      : addOpenTask(process, { ...item, ...order.todo }).instanceId
   }
   for (const record of order.records ?? []) addRecord(process, instanceId, record)
   return instanceId

@@ -5,7 +5,7 @@
 // brings the sample items back. Other modules of the fake server add their own items with the helpers
 // below; the list, count, close and handle-record endpoints (`routes/process.mjs`) then show them.
 //
-//   addTodo(store, item)                 a to-do item for one or more users; a new workflow instance
+//   addOpenTask(store, item)                 a to-do item for one or more users; a new workflow instance
 //                                        unless `item.instanceId` names an existing one. Returns the
 //                                        stored item (with its `instanceId` and `taskId`).
 //                                        item: { processType, id, taskName, assignees: [userName...],
@@ -14,13 +14,13 @@
 //                                          instanceId?,
 //                                          createTime? }
 //   addDone(store, item, userName)       a done item of `userName` (a task that user has handled), same
-//                                        fields as addTodo minus `assignees`.
+//                                        fields as addOpenTask minus `assignees`.
 //   openTasks(store, instanceId)         the open to-do items of an instance.
 //   isAssignee(store, instanceId, user)  whether the user holds an open to-do item of the instance.
 //   moveOn(store, instanceId, userName, { remark?, next?, finish? })
 //                                        the user finishes the open task: it goes to the user's done
 //                                        list, the other assignees' copies leave their lists; with
-//                                        `next` (addTodo fields, minus processType/id/instanceId) the
+//                                        `next` (addOpenTask fields, minus processType/id/instanceId) the
 //                                        next task opens, with `finish` the instance ends. Returns
 //                                        { ok: true } or { ok: false, msg } when the user holds no
 //                                        open task of it.
@@ -238,9 +238,9 @@ function makeTask(store, item, userName, list) {
 }
 
 /** A to-do item for each of `item.assignees`; returns the first one stored. */
-export function addTodo(store, item) {
+export function addOpenTask(store, item) {
   const assignees = [...new Set(item.assignees ?? [])]
-  if (!assignees.length) throw new Error('addTodo: a to-do item needs an assignee')
+  if (!assignees.length) throw new Error('addOpenTask: a to-do item needs an assignee')
   const instanceId = item.instanceId || nextId(store, 'INST')
   const made = assignees.map((user) => makeTask(store, { ...item, instanceId }, user, 'todo'))
   store.tasks.push(...made)
@@ -294,7 +294,7 @@ export function moveOn(store, instanceId, userName, step = {}) {
   if (step.finish && inst) inst.finished = true
   if (step.next) {
     const { processType, id, siteId, siteName, planName, processId } = mine
-    addTodo(store, { processType, id, siteId, siteName, planName, processId, ...step.next, instanceId })
+    addOpenTask(store, { processType, id, siteId, siteName, planName, processId, ...step.next, instanceId })
   }
   return { ok: true }
 }
@@ -575,7 +575,7 @@ export function initiateRepair(store, userName, body) {
   instanceOf(store, instanceId, '01', repairProcessId)
   addDone(store, { ...repairTask(repair, '发起', 'initiate', []), instanceId }, userName)
   addRecord(store, instanceId, { userName: repair.starterName, date: now, remark: '发起', remarks: [] })
-  addTodo(store, { ...repairTask(repair, '派单', 'send', [...DISPATCHERS], '1'), instanceId })
+  addOpenTask(store, { ...repairTask(repair, '派单', 'send', [...DISPATCHERS], '1'), instanceId })
   openTaskIdOf(store, repair)
   return { ok: true, repair }
 }
@@ -846,7 +846,7 @@ export function createProcessStore(now = () => Date.now()) {
   const [s0, s1, s2, s3, s4] = SAMPLE_SITES
   const demo = ['demo']
   const ids = SAMPLE_BUSINESS_IDS
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '02',
     id: ids['02'][0],
     taskName: '巡检单处理',
@@ -859,7 +859,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '1',
     createTime: at(-1),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '03',
     id: ids['03'][0],
     taskName: '巡检报告',
@@ -872,7 +872,7 @@ export function createProcessStore(now = () => Date.now()) {
     closeFlag: '1',
     createTime: at(-2),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '04',
     id: ids['04'][0],
     taskName: '工作班成员确认',
@@ -884,7 +884,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '2',
     createTime: at(0),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '05',
     id: ids['05'][0],
     taskName: '',
@@ -896,7 +896,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '1',
     createTime: at(-1),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '06',
     id: ids['06'][0],
     taskName: '签发',
@@ -908,7 +908,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '3',
     createTime: at(-3),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '07',
     id: ids['07'][0],
     taskName: '监护人审核',
@@ -920,7 +920,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '',
     createTime: at(-1),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '08',
     id: ids['08'][0],
     taskName: '操作人执行',
@@ -932,7 +932,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '1',
     createTime: at(0),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '09',
     id: ids['09'][0],
     taskName: '清洗执行',
@@ -946,7 +946,7 @@ export function createProcessStore(now = () => Date.now()) {
     closeFlag: '1',
     createTime: at(-4),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '10',
     id: ids['10'][0],
     taskName: '接单',
@@ -958,7 +958,7 @@ export function createProcessStore(now = () => Date.now()) {
     exigencyLevel: '2',
     createTime: at(-1),
   })
-  addTodo(store, {
+  addOpenTask(store, {
     processType: '11',
     id: ids['11'][0],
     taskName: '巡检执行',

@@ -1,5 +1,5 @@
-import { PROCESS_PEOPLE, addRecord, addTodo, formatTime, openTasks } from './process.mjs'
-import { currentTask, grantSignature, moveTicketOn, setTicketState, todoTypeOf } from './tickets.mjs'
+import { PROCESS_PEOPLE, addRecord, addOpenTask, formatTime, openTasks } from './process.mjs'
+import { currentTask, grantSignature, moveTicketOn, setTicketState, openTaskTypeOf } from './tickets.mjs'
 
 // The approval flow of the two tickets: which task follows which for each sub-type, and how a step
 // moves a ticket of the ticket store (`data/tickets.mjs`) on. The tasks live in the process store, so
@@ -124,8 +124,8 @@ export function mayAct(db, entry, userName, taskKey) {
 
 function openTask(db, entry, taskKey, assignee) {
   const r = entry.record
-  addTodo(db.tickets.process, {
-    processType: todoTypeOf(r.workOperationType),
+  addOpenTask(db.tickets.process, {
+    processType: openTaskTypeOf(r.workOperationType),
     id: r.ticketId,
     instanceId: r.instanceId,
     processId: r.processId,

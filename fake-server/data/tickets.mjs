@@ -26,7 +26,7 @@
 //   takeTicketNo(db, siteId, sub)         the next number of a sub-type at a site, counted once
 //   PEOPLE, ORGS, nameOf(userName)        who may lead, sign and permit, by sign-in name
 
-import { PROCESS_SITES, addDone, addTodo, formatTime, moveOn, openTasks } from './process.mjs'
+import { PROCESS_SITES, addDone, addOpenTask, formatTime, moveOn, openTasks } from './process.mjs'
 import { nextTicketNo } from './repairSides.mjs'
 
 export const TICKET_STATUS = Object.freeze({
@@ -63,7 +63,7 @@ export const OPERATE_TYPES = Object.freeze([
 export const classOf = (sub) => (['4', '5'].includes(String(sub)) ? '2' : '1')
 
 /** The process type of a sub-type's to-do items ("04".."08"). */
-export const todoTypeOf = (sub) => String(Number(sub) + 3).padStart(2, '0')
+export const openTaskTypeOf = (sub) => String(Number(sub) + 3).padStart(2, '0')
 
 /** The flow's kind of a sub-type ("6".."10"). */
 export const kindOf = (sub) => String(Number(sub) + 5)
@@ -405,8 +405,8 @@ function startFlow(db, entry, userName) {
   if (r.instanceId && currentTask(db, entry)) {
     moveTicketOn(db, entry, userName, { remark: '重新提交', next })
   } else {
-    const task = addTodo(process, {
-      processType: todoTypeOf(r.workOperationType),
+    const task = addOpenTask(process, {
+      processType: openTaskTypeOf(r.workOperationType),
       id: r.ticketId,
       processId: r.processId,
       ...next,
@@ -698,7 +698,7 @@ export function createTicketStore(process, repairTickets) {
     const done = addDone(
       process,
       {
-        processType: todoTypeOf(sub),
+        processType: openTaskTypeOf(sub),
         id,
         taskName,
         taskKey,
@@ -722,7 +722,7 @@ export function createTicketStore(process, repairTickets) {
   addEntry('TK2026122104', '4', 'ST0010', 1.2, 1)
   addEntry('TK2026122105', '5', 'ST0004', 1.5, 1, { fields: { orderTime: '' } })
   // Sent back to its fill-in by the issuer: still a draft, but inside its flow.
-  const back = addTodo(process, {
+  const back = addOpenTask(process, {
     processType: '04',
     id: 'TK2026121806',
     ...FILL_IN_TASK,
@@ -752,7 +752,7 @@ export function createTicketStore(process, repairTickets) {
     instanceId: permitted.instanceId,
     images: ['ticketFillIn', 'ticketIssuance', 'ticketPermit'],
   })
-  const waiting = addTodo(process, {
+  const waiting = addOpenTask(process, {
     processType: '04',
     id: 'TK2026121012',
     taskKey: 'Activity_02gxwoj',
@@ -820,8 +820,8 @@ export function createTicketStore(process, repairTickets) {
     ['TK2026121526', '4', 'ST0012', 2.5, 'Activity_14wgcmi'],
     ['TK2026121627', '5', 'ST0011', 1.8, 'Activity_1xmcd1o'],
   ]) {
-    const todo = addTodo(process, {
-      processType: todoTypeOf(sub),
+    const todo = addOpenTask(process, {
+      processType: openTaskTypeOf(sub),
       id,
       taskKey,
       taskName: '操作执行',

@@ -13,7 +13,7 @@ import {
   SAMPLE_BUSINESS_IDS,
   addDone,
   addRecord,
-  addTodo,
+  addOpenTask,
   formatDay,
   formatTime,
   moveOn,
@@ -152,7 +152,7 @@ export function createWorkOrders(process, now = () => Date.now()) {
     )
     const task =
       existing ??
-      addTodo(process, {
+      addOpenTask(process, {
         ...taskFields(order, order.workOrderStatus, [order.assignee]),
         createTime: formatTime(today - createdDaysAgo * DAY),
       })
@@ -227,7 +227,7 @@ export function createWorkOrders(process, now = () => Date.now()) {
     operationFee: 800,
     operationDescribe: '清洗B座屋面组件320块，清洗后电流提升明显',
   })
-  const done = addTodo(process, {
+  const done = addOpenTask(process, {
     ...taskFields(handled, '02', ['demo']),
     createTime: formatTime(today - 8 * DAY),
   })
@@ -265,7 +265,7 @@ export function createWorkOrders(process, now = () => Date.now()) {
     'demo',
   )
   handed.instanceId = first.instanceId
-  addTodo(process, { ...taskFields(handed, '02', ['wangqiang']), instanceId: first.instanceId })
+  addOpenTask(process, { ...taskFields(handed, '02', ['wangqiang']), instanceId: first.instanceId })
   addRecord(process, first.instanceId, {
     userName: '林志远',
     date: at(-1, '15:20:00'),

@@ -11,7 +11,7 @@ import {
   projectOverview,
   projectProblems,
   takesPart,
-  todoRows,
+  openTaskRows,
 } from '../data/construction.mjs'
 
 // The construction service "/tolv": the home counters, the to-do and done lists of its processes,
@@ -85,7 +85,7 @@ export default [
     handle: forBuilders(({ state, userName, body }) => {
       const store = constructionOf(state)
       const byId = new Map(store.instances.map((i) => [i.instanceId, i]))
-      return ok(pageOf(filtered(todoRows(store, userName), body, byId), body))
+      return ok(pageOf(filtered(openTaskRows(store, userName), body, byId), body))
     }),
   },
   {
@@ -102,7 +102,7 @@ export default [
     path: '/tolv/process/common/todotaskcount',
     handle: forBuilders(({ state, userName }) => {
       const counts = new Map()
-      for (const row of todoRows(constructionOf(state), userName))
+      for (const row of openTaskRows(constructionOf(state), userName))
         counts.set(row.processType, (counts.get(row.processType) ?? 0) + 1)
       return ok(
         [...counts.entries()]
