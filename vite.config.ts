@@ -10,6 +10,7 @@ import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 import { entryScreenPreload } from './scripts/entryPreload.ts'
 import { firstLoadGroups } from './scripts/firstLoadChunks.ts'
 import { vuexWithoutDevtools } from './scripts/vuexWithoutDevtools.ts'
+import { eagerEntryCompile } from './scripts/eagerCompile.ts'
 
 // Heavy libraries, by the tag their files carry (see tests/e2e/firstLoad.spec.ts).
 const HEAVY: [RegExp, string][] = [
@@ -53,6 +54,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFontPlugin(),
     vuexWithoutDevtools(),
+    eagerEntryCompile(),
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     entryScreenPreload(fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))),
     vue(),

@@ -64,6 +64,10 @@ test('the login form comes with one script and one style file; the rest waits un
   const size = (pattern: RegExp) =>
     early.filter((file) => pattern.test(file.name)).reduce((sum, file) => sum + file.bytes, 0)
   expect(size(/\.js$/)).toBeLessThan(FIRST_LOAD_BUDGET.js)
+  // The entry's functions are compiled while it loads, off the page's main thread.
+  const entry = early.find((file) => file.name.endsWith('.js'))
+  const entryText = await (await page.request.get(entry?.name ?? '')).text()
+  expect(entryText.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
   expect(size(/\.css$/)).toBeLessThan(FIRST_LOAD_BUDGET.css)
   // Neither the sign-in's encryption nor the files of the later screens while nobody touches it.
   expect(

@@ -73,8 +73,9 @@ test('a right sign-in stores the user, checks for an update and reaches the entr
     localStorage.getItem('undefinedtoken') ?? '',
     localStorage.getItem('undefinedrefreshToken') ?? '',
   ])
+  // The log is written when the page idles.
+  await expect.poll(() => watched.lines.join('\n')).toContain('请求地址')
   const consoleText = watched.lines.join('\n')
-  expect(consoleText).toContain('请求地址')
   for (const secret of [PASSWORD, body.cipher, ...tokens, 'Bearer ']) {
     expect(secret).not.toBe('')
     expect(consoleText).not.toContain(secret)

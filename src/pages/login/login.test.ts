@@ -94,6 +94,9 @@ describe('login screen', () => {
       expect(screenApp.pages().map((p) => p.route)).toEqual(['/pages/login/index'])
       expect(paths()).toEqual([])
       expect(screenApp.el.textContent).toContain('欢迎来到Sorvik商用运维')
+      // The edition's logo is drawn in the page, not fetched as a picture.
+      expect(screenApp.el.querySelector('[data-testid="login-logo"] > svg')).not.toBeNull()
+      expect(screenApp.el.querySelector('img[data-testid="login-logo"]')).toBeNull()
     },
   )
 

@@ -87,12 +87,30 @@ describe('redact', () => {
 })
 
 describe('web log', () => {
-  it('prints every argument redacted, to the console level it belongs to', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('prints every argument redacted, to the console level it belongs to, in order', () => {
+    const printed: string[] = []
+    const log = vi.spyOn(console, 'log').mockImplementation((...args) => void printed.push(`log ${args[0]}`))
+    const error = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...args) => void printed.push(`error ${args[0]}`))
     platform.log.log('请求参数:', { password: 'p' }, 3)
+    platform.log.log('second')
     platform.log.error('refresh failed', 'Bearer t0k')
     expect(log).toHaveBeenCalledWith('请求参数:', { password: '***' }, 3)
     expect(error).toHaveBeenCalledWith('refresh failed', 'Bearer ***')
+    // An error writes the lines still waiting first.
+    expect(printed).toEqual(['log 请求参数:', 'log second', 'error refresh failed'])
+  })
+
+  it('writes log lines once the page idles, and at the latest when it goes away', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    platform.log.log('App Launch')
+    expect(log).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('App Launch'), { timeout: 2500 })
+
+    log.mockClear()
+    platform.log.log('路由跳转', { token: 't' })
+    window.dispatchEvent(new Event('pagehide'))
+    expect(log).toHaveBeenCalledWith('路由跳转', { token: '***' })
   })
 })

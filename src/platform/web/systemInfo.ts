@@ -27,8 +27,14 @@ export function readSystemInfo(): SystemInfo {
     osName: osNameOf(userAgent, touch),
     appVersion: __APP_VERSION__,
     appVersionCode: __APP_VERSION_CODE__,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    // Read when asked for: the window's size makes the browser lay the page out first, which a
+    // caller that wants the platform's name only (the app's launch) should not pay for.
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
     pixelRatio: window.devicePixelRatio || 1,
   }
 }
