@@ -86,8 +86,8 @@ export default defineConfig(({ mode }) => ({
         chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
         // The entry holds the login screen and what it imports. Of the rest, the ui service's
         // idle parts are one file, and what the screens after the entry need before they open (the
-        // route table, the other device services, the pull-down refresh, what the sign-in does
-        // once accepted) is another.
+        // route table, the other device services, the pull-down refresh, the sign-in's requests and
+        // what it does once accepted) is another.
         codeSplitting: {
           groups: firstLoadGroups(src('main.ts'), [
             { name: 'vantUi', roots: [src('platform/web/vantUi.ts')] },
@@ -99,6 +99,7 @@ export default defineConfig(({ mode }) => ({
                 src('platform/web/vantSheets.ts'),
                 src('platform/router/pull.ts'),
                 src('pages/login/afterSignIn.ts'),
+                src('api/login.ts'),
                 src('static/allImages.ts'),
               ],
             },

@@ -4,7 +4,7 @@ import { createCommonModule } from './modules/common'
 import { createUserModule } from './modules/user'
 import type { RootState } from './types'
 import { setRenewer, setSessionEnd } from '@/utils/session'
-import { setLoadingHook } from '@/utils/Ajax'
+import { setLoadingHook } from '@/utils/loadingHook'
 
 /** A fresh session store; the app makes one, tests make their own. */
 export function createAppStore() {

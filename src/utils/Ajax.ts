@@ -1,6 +1,7 @@
 import { API_URL, BASE_URL } from '@/config/global'
 import { UNREADABLE_CODE, UNREADABLE_MSG } from '@/functions/answers'
 import { Request } from './Request'
+import { showLoading } from './loadingHook'
 import {
   accessToken,
   dropSession,
@@ -56,14 +57,7 @@ const LOGOUT_DELAY_MS = 500
 
 const instance = new Request(BASE_URL)
 
-let loading: (flag: boolean) => void = () => {}
-
-/** The global loader the requests raise and lower; installed by the store. */
-export function setLoadingHook(hook: (flag: boolean) => void): void {
-  loading = hook
-}
-
-instance.loading = (flag) => loading(flag)
+instance.loading = (flag) => showLoading(flag)
 
 instance.interceptor.request((options) => {
   const header = { ...(options.header ?? {}) }
@@ -131,7 +125,7 @@ async function onUnauthorised(response: RequestResponse): Promise<unknown> {
   }
 
   await sleep(LOGOUT_DELAY_MS - (Date.now() - startedAt))
-  loading(false)
+  showLoading(false)
   // A logout that could not reach the server leaves the session; the next request tries again.
   setTimeout(() => void signOut(), 0)
   return undefined

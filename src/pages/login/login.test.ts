@@ -40,7 +40,7 @@ async function start(options: StartOptions = {}) {
   const commonMixin = (await import('@/mixins/commonMixin')).default
   const Login = (await import('./index.vue')).default
   // What follows a sign-in has arrived, as it has once a person has filled the form in.
-  if (!options.later) await import('./afterSignIn')
+  if (!options.later) await Promise.all([import('./afterSignIn'), import('@/api/login')])
   const Privacy = (await import('./privacyPolicy.vue')).default
   const App = (await import('@/App.vue')).default
   screenApp = await mountScreenApp({
@@ -166,7 +166,8 @@ describe('login screen', () => {
     })
     const { screenApp } = await start({ later: true })
     await typeAndSubmit(screenApp, 'demo', 'pw')
-    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    // The sign-in's requests come first (not yet fetched either), then what follows.
+    await vi.waitFor(() => expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['网络异常']))
     expect(screenApp.pages().map((p) => p.route)).toEqual(['/pages/login/index'])
     expect([...screenApp.el.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)).toEqual([
       'demo',

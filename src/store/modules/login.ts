@@ -2,11 +2,13 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import { platform, reLaunch, rsaEncrypt } from '@/platform'
 import prefixedStorage from '@/utils/prefixedStorage'
-import { checkRefreshTokenApi, destroyTokenApi, getTenantInfoApi, loginApi, ssoLoginApi } from '@/api/login'
 import type { ApiResult } from '@/utils/Ajax'
 import { RSA_PUBLIC_KEY } from '@/config/settings'
 import { removeUserInfo } from './user'
 import { removeHandoverKeys } from '@/functions/handoverKeys'
+
+/** The session's requests: they come after the first load, with the screens that follow it. */
+const sessionApi = () => import('@/api/login')
 
 export interface TokenPair {
   token: string | null
@@ -154,6 +156,7 @@ export function createLoginModule(): Module<LoginState, RootState> {
         const run = async () => {
           const cipher = await rsaEncrypt(RSA_PUBLIC_KEY, String(form.password ?? ''))
           if (cipher === null) throw PASSWORD_TOO_LONG
+          const { loginApi } = await sessionApi()
           const res = await loginApi({
             userName: form.username,
             cipher,
@@ -196,6 +199,7 @@ export function createLoginModule(): Module<LoginState, RootState> {
         commit('SET_START_PATH', path)
       },
       async ssoLogin({ dispatch }, form: Record<string, unknown>) {
+        const { ssoLoginApi } = await sessionApi()
         const res = await ssoLoginApi(form)
         await dispatch('loginCode', {
           token: res?.data?.access_token,
@@ -204,6 +208,7 @@ export function createLoginModule(): Module<LoginState, RootState> {
         return res
       },
       async setTenantInfo({ commit }) {
+        const { getTenantInfoApi } = await sessionApi()
         const res = await getTenantInfoApi()
         if (res?.data && typeof res.data === 'object') commit('SET_TENANT_INFO', res.data)
         return res
@@ -223,59 +228,64 @@ export function createLoginModule(): Module<LoginState, RootState> {
 
       refreshTokenAction({ state, commit, dispatch }): Promise<ApiResult | undefined> {
         if (refresh) return refresh
-        refresh = checkRefreshTokenApi({ refreshToken: state.refreshToken ?? undefined }).then(
-          (res) => {
-            refresh = null
-            const data = res?.data
-            if (data?.access_token) {
-              commit('SET_TOKEN', { token: data.access_token, refreshToken: data.refresh_token })
-              const lifetime = Number(data.expires_in) || DEFAULT_LIFETIME_S
-              if (renewTimer) clearTimeout(renewTimer)
-              renewTimer = setTimeout(() => {
-                renewTimer = null
-                dispatch('refreshTokenAction').catch(() => {})
-              }, refreshDelay(lifetime))
-            }
-            return res
-          },
-          (err) => {
-            refresh = null
-            throw err
-          },
-        )
+        const refreshToken = state.refreshToken ?? undefined
+        refresh = sessionApi()
+          .then(({ checkRefreshTokenApi }) => checkRefreshTokenApi({ refreshToken }))
+          .then(
+            (res) => {
+              refresh = null
+              const data = res?.data
+              if (data?.access_token) {
+                commit('SET_TOKEN', { token: data.access_token, refreshToken: data.refresh_token })
+                const lifetime = Number(data.expires_in) || DEFAULT_LIFETIME_S
+                if (renewTimer) clearTimeout(renewTimer)
+                renewTimer = setTimeout(() => {
+                  renewTimer = null
+                  dispatch('refreshTokenAction').catch(() => {})
+                }, refreshDelay(lifetime))
+              }
+              return res
+            },
+            (err) => {
+              refresh = null
+              throw err
+            },
+          )
         return refresh
       },
 
       logout({ commit }): Promise<string> {
         if (logoutSlot) return logoutSlot
-        return destroyTokenApi({}).then(() => {
-          const cleared = new Promise<string>((resolve, reject) => {
-            try {
-              commit('SET_TOKEN', { token: null, refreshToken: null })
-              commit('SET_WX_CODE', null)
-              commit('SET_H5_APPID', null)
-              commit('SET_OPENID', null)
-              commit('SET_CUSTID', null)
-              removeUserInfo()
-              // Nothing of the session outlives it: no renewal, no hand-over value, no entry codes.
-              if (renewTimer) clearTimeout(renewTimer)
-              renewTimer = null
-              removeHandoverKeys()
-              commit('user/SET_USER_PERMISSION', [], { root: true })
-              commit('user/SET_USER_TYPE', null, { root: true })
-              resolve('登出成功')
-            } catch (err) {
-              platform.log.error('logout', err)
-              reject(err)
-            }
+        return sessionApi()
+          .then(({ destroyTokenApi }) => destroyTokenApi({}))
+          .then(() => {
+            const cleared = new Promise<string>((resolve, reject) => {
+              try {
+                commit('SET_TOKEN', { token: null, refreshToken: null })
+                commit('SET_WX_CODE', null)
+                commit('SET_H5_APPID', null)
+                commit('SET_OPENID', null)
+                commit('SET_CUSTID', null)
+                removeUserInfo()
+                // Nothing of the session outlives it: no renewal, no hand-over value, no entry codes.
+                if (renewTimer) clearTimeout(renewTimer)
+                renewTimer = null
+                removeHandoverKeys()
+                commit('user/SET_USER_PERMISSION', [], { root: true })
+                commit('user/SET_USER_TYPE', null, { root: true })
+                resolve('登出成功')
+              } catch (err) {
+                platform.log.error('logout', err)
+                reject(err)
+              }
+            })
+            logoutSlot = cleared
+            setTimeout(() => {
+              logoutSlot = null
+              void reLaunch(LOGIN_PATH).catch(() => {})
+            }, 0)
+            return cleared
           })
-          logoutSlot = cleared
-          setTimeout(() => {
-            logoutSlot = null
-            void reLaunch(LOGIN_PATH).catch(() => {})
-          }, 0)
-          return cleared
-        })
       },
     },
   }

@@ -22,8 +22,9 @@ let provide: Record<symbol, unknown>
 
 beforeEach(async () => {
   fakes = await freshFakes({ undefinedtoken: 'tok-1', undefinedrefreshToken: 'ref-1' })
-  // As in the app, the store is there and has installed the session's refresh.
-  await import('@/store')
+  // As in the app, the store is there and has installed the session's refresh, whose requests
+  // have come with the screens after the entry.
+  await Promise.all([import('@/store'), import('@/api/login')])
   ;({ default: VqUpload } = await import('./vq-upload.vue'))
   ;({ default: VqVideo } = await import('./vq-video.vue'))
   ;({ pickedFile } = await import('@/platform/fakes'))
