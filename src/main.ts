@@ -6,10 +6,10 @@ import commonMixin from './mixins/commonMixin'
 import KzLoading from './components/KzLoading.vue'
 import { appConfig, entryRoute } from './entryRoute'
 import LoginScreen from './pages/login/index.vue'
-import './static/iconfont'
 
 // The first load is the entry screen with what it needs. The rest of the route table, the device
-// services and the pictures it does not use come with the first screen after it, in one file.
+// services and the pictures and glyphs it does not use come with the first screen after it, in one
+// file.
 const app = createApp(App)
 app.use(store)
 app.mixin(commonMixin)

@@ -1,2 +1,3 @@
-// Loaded once by the app's main module, so every screen can use the glyph classes.
+// Loaded once with the screens after the entry (see allImages.ts), so every screen can use the
+// glyph classes.
 import './iconfont.css'
