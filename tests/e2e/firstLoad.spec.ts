@@ -16,10 +16,10 @@ interface Fetched {
   bytes: number
 }
 
-// What the login screen may fetch before its form is in the page (decoded sizes; about 151 kB of
-// scripts and 21 kB of styles today). Raising it takes a reason: every byte here is parsed before
+// What the login screen may fetch before its form is in the page (decoded sizes; about 146 kB of
+// scripts and 8 kB of styles today). Raising it takes a reason: every byte here is parsed before
 // anyone can sign in.
-const FIRST_LOAD_BUDGET = { js: 156 * 1024, css: 23 * 1024 }
+const FIRST_LOAD_BUDGET = { js: 150 * 1024, css: 10 * 1024 }
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
