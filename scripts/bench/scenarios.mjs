@@ -193,7 +193,13 @@ async function screens(page, base) {
   seen.curveBox ??= await page
     .locator(`${SITE_DETAIL} [data-testid="day-curve"]`)
     .evaluate((el) => ({ w: el.clientWidth, h: el.clientHeight }))
-  return { dashboardPaintMs: dashboard, pushPaintMs: pushAt - tap, curveDrawMs: drawnAt - answeredAt }
+  return {
+    dashboardPaintMs: dashboard,
+    pushPaintMs: pushAt - tap,
+    // The whole wait a person sees, so that a figure won by asking the curve later shows here.
+    pushCurveMs: drawnAt - tap,
+    curveDrawMs: drawnAt - answeredAt,
+  }
 }
 
 /** The day curve's floor: the same answer, option, chart modules and size, drawn with no extra work. */

@@ -29,6 +29,7 @@ export const METRICS = {
   jsKBAfterIdle: { label: 'JS after idle (2 s)', unit: 'kB', digits: 1 },
   dashboardPaintMs: { label: 'dashboard paint after the sign-in tap', unit: 'ms', digits: 0 },
   pushPaintMs: { label: 'push list → detail (cached), paint', unit: 'ms', digits: 0 },
+  pushCurveMs: { label: 'push list → detail, day curve drawn', unit: 'ms', digits: 0 },
   curveDrawMs: { label: '288-point day curve drawn', unit: 'ms', digits: 0 },
   longTasks: { label: 'tasks over 50 ms while scrolling', unit: '', digits: 0 },
   longestTaskMs: { label: 'longest task while scrolling', unit: 'ms', digits: 0 },
