@@ -245,9 +245,18 @@ async function longList(page, base) {
   // All 1,000 rows are in: the list says it has no more (it may draw only those near the screen).
   await page.locator(SITE_LIST).getByText('没有更多了').waitFor()
   // The texts of all rows, from those drawn: the rows repeat the sample, numbered in their names.
+  // Each text of a row (its name, each cell) is a line of the floor's block, however the row lays
+  // them out: the floor stays the same when the row draws its cells as lines of text.
   seen.rowTexts ??= await page
     .locator(`${SITE_LIST} [data-testid="site-row"]`)
-    .evaluateAll((els) => els.map((el) => el.innerText))
+    .evaluateAll((els) =>
+      els.map((el) =>
+        [...el.querySelectorAll('*')]
+          .filter((e) => !e.children.length && e.textContent.trim())
+          .map((e) => e.textContent.trim())
+          .join('\n'),
+      ),
+    )
     .then((drawn) =>
       Array.from({ length: 1000 }, (_, i) => {
         const [name, ...rest] = drawn[i % SAMPLE_SITES].split('\n')

@@ -196,6 +196,16 @@ describe('scrolling', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(2)
   })
 
+  it('reads no layout on the scroll of a screen without a bottom handler', async () => {
+    const app = await start()
+    await navigateTo('/pages/list')
+    const body = bodyOf(top(app))
+    const read = vi.fn(() => 1000)
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: read })
+    scrollTo(body, 500)
+    expect(read).not.toHaveBeenCalled()
+  })
+
   it('keeps the screen below mounted with its state and scroll position', async () => {
     const app = await start()
     const home = getCurrentPages()[0].$vm

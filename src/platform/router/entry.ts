@@ -40,6 +40,8 @@ export interface StackHost {
   attach(stackVm: ComponentPublicInstance): void
   /** The frame of the screen is drawn; its scroll container is `body`. */
   bindBody(entry: Entry, body: HTMLElement): void
+  /** Whether the screen has a bottom handler, which its scroll must then be watched for. */
+  watchesBottom(entry: Entry): boolean
   scrolled(entry: Entry): void
   setRefreshing(entry: Entry, refreshing: boolean): void
 }

@@ -33,7 +33,14 @@ export function createScreenFrame(host: StackHost) {
       canGoBack: { type: Boolean, default: false },
     },
     mounted() {
-      host.bindBody(this.entry, this.$refs.body as HTMLElement)
+      const body = this.$refs.body as HTMLElement
+      host.bindBody(this.entry, body)
+      // A scroll listener runs script in every frame of a scroll: only a screen that pages on its
+      // bottom gets one.
+      if (host.watchesBottom(this.entry)) body.addEventListener('scroll', this.onScroll, { passive: true })
+    },
+    beforeUnmount() {
+      ;(this.$refs.body as HTMLElement | undefined)?.removeEventListener('scroll', this.onScroll)
     },
     methods: {
       onScroll() {
@@ -124,7 +131,6 @@ export function createScreenFrame(host: StackHost) {
               class: 'kz-screen__body',
               // The scroll container, also for the pull gesture, which looks for the nearest one.
               style: { backgroundColor: host.appConfig.window.backgroundColor, overflowY: 'auto' },
-              onScroll: this.onScroll,
             },
             [content],
           ),

@@ -161,6 +161,11 @@ class Framework implements ScreenFramework, StackHost {
     entry.body = body
   }
 
+  watchesBottom(entry: Entry): boolean {
+    const handler: unknown = (entry.page.$vm?.$options as Record<string, unknown> | undefined)?.onReachBottom
+    return Array.isArray(handler) ? handler.length > 0 : typeof handler === 'function'
+  }
+
   scrolled(entry: Entry): void {
     const body = entry.body
     if (!body) return

@@ -155,6 +155,14 @@ export function rowCells(row: Row, columns: readonly ShowListColumn[]): string[]
   })
 }
 
+/**
+ * Whether a value cell may be longer than a line of its row on the narrowest phone (272 px of text
+ * at 13 px: more than 20 characters of up to 1 em): such a cell is drawn as a box that wraps inside.
+ */
+export function mayWrap(cell: string): boolean {
+  return [...cell].length > 20
+}
+
 /** The efficiency cell, for rows that carry the field (also when it is empty); null for the others. */
 export function efficiencyCell(row: Row): string | null {
   if (!Object.prototype.hasOwnProperty.call(row, 'esDayChargeDischargeRatio')) return null

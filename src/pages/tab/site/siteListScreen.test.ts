@@ -213,6 +213,9 @@ describe('site list', () => {
       const s = await open(LIST, { 'POST /kwep/operationalmatrix/userconfig': route })
       expect(bodies(s)).toEqual([])
       expect(s.text()).toContain('请求失败，点击重新加载')
+      s.app.el.querySelector<HTMLElement>('.van-list__error-text')?.click()
+      await s.idle()
+      expect(s.sent('/kwep/operationalmatrix/userconfig')).toHaveLength(2)
     },
   )
 
@@ -267,8 +270,7 @@ describe('fy site list', () => {
           ++calls === 1 ? ok({ code: 500, msg: 'x', data: null }) : pages(req, body),
       })
       expect(s.text()).toContain('请求失败，点击重新加载')
-      // What the list does on the tap: it leaves its error state and reports its end.
-      listVm(s).loadMore()
+      s.app.el.querySelector<HTMLElement>('.van-list__error-text')?.click()
       await s.idle()
       expect(bodies(s).map((b) => b.pageNum)).toEqual([1, 1])
       expect(s.app.el.querySelectorAll('[data-testid=site-row]')).toHaveLength(15)
