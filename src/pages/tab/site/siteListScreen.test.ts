@@ -86,7 +86,9 @@ describe('site list', () => {
     expect(s.text()).toContain('装机容量:1kWp')
     listVm(s).loadMore()
     await s.idle()
-    expect(s.app.el.querySelectorAll('[data-testid=site-row]')).toHaveLength(16)
+    // In the order of the pages, across the blocks the rows are drawn in and the block page 2 fills.
+    const names = [...s.app.el.querySelectorAll('[data-testid=site-row] .site-list__name')]
+    expect(names.map((n) => n.textContent?.trim())).toEqual(fleet.map((f) => f.siteName))
     listVm(s).loadMore()
     await s.idle()
     expect(bodies(s).map((b) => b.pageNum)).toEqual([1, 2])
@@ -116,10 +118,27 @@ describe('site list', () => {
 
   it('a row opens the detail with siteId, projType and orgNoC', async () => {
     const s = await open(LIST)
-    s.app.el.querySelector<HTMLElement>('[data-testid=site-row]')?.click()
+    s.app.el.querySelectorAll<HTMLElement>('[data-testid=site-row]')[11]?.click()
     await s.idle()
     const top = s.app.pages()[s.app.pages().length - 1]
-    expect([top.route, top.query]).toEqual([DETAIL, { siteId: 'S1', projType: '01', orgNoC: '3301' }])
+    expect([top.route, top.query]).toEqual([DETAIL, { siteId: 'S12', projType: '02', orgNoC: '3301' }])
+  })
+
+  it('an efficiency value that may not fit its line is cut short in a box; a short one is plain text', async () => {
+    const rows = [
+      { ...site(1), esDayChargeDischargeRatio: 64.3 },
+      { ...site(2), esDayChargeDischargeRatio: '1234567890123' },
+    ]
+    const s = await open(LIST, {
+      'POST /kwep/operationalmatrix/sitelist': () => ok({ code: 200, data: { data: rows, record: 2 } }),
+    })
+    const cells = [...s.app.el.querySelectorAll('[data-testid=site-row]')].map((row) =>
+      [...row.querySelectorAll('.site-list__text')].at(-1)!,
+    )
+    expect(cells.map((c) => [c.textContent, c.classList.contains('site-list__text--one')])).toEqual([
+      ['当日充放效率：64.3%', false],
+      ['当日充放效率：1234567890123%', true],
+    ])
   })
 
   it('typed text is searched only when confirmed; the screen pull clears search and filters', async () => {
