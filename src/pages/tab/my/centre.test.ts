@@ -124,7 +124,8 @@ describe('personal centre tab', () => {
     await h.open(MY)
     h.fakes.ui.nextModal({ confirm: true })
     await click(h, $(h, '[data-testid=my-logout]'))
-    await h.idle()
+    // The sign-out's request layer is loaded when it first runs, which a busy machine makes slow.
+    await vi.waitFor(() => expect(h.routes()).toEqual([LOGIN]))
     const destroy = h.fakes.http.requests.find((r) => r.url.endsWith('/login/destroytoken'))
     expect(destroy?.header?.Authorization).toBe('Bearer tok-1')
     expect((await store()).state.common.IS_UPDATE).toBe(true)
@@ -142,6 +143,7 @@ describe('personal centre tab', () => {
       await h.open(MY)
       h.fakes.ui.nextModal({ confirm: true })
       await click(h, $(h, '[data-testid=my-logout]'))
+      await vi.waitFor(() => expect(h.paths()).toContain('/login/destroytoken'))
       await h.idle()
       expect((await store()).state.common.IS_UPDATE).toBe(false)
       expect(h.routes().at(-1)).toBe(MY)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok } from '@/utils/testServer'
 import { openKitScreen, type KitApp } from '@/wy-ui/page/kitTesting'
@@ -95,9 +95,9 @@ describe('construction personal centre', () => {
     expect(app.routes().at(-1)).toBe(MY)
     app.fakes.ui.nextModal({ confirm: true })
     button.click()
-    await app.idle()
+    // The sign-out's request layer is loaded when it first runs, which a busy machine makes slow.
+    await vi.waitFor(() => expect(app.routes()).toEqual([LOGIN]))
     expect(app.sent('POST /login/destroytoken')).toHaveLength(1)
-    expect(app.routes()).toEqual([LOGIN])
     expect(app.fakes.storage.get('userInfo')).toBeFalsy()
   })
 })
