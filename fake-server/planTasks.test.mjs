@@ -86,6 +86,21 @@ describe('plan tasks', () => {
     expect(task.completedList).toHaveLength(3)
   })
 
+  it("go by account: a second account with the inspector's name neither sees nor executes the tasks", async () => {
+    await api.config({ users: { twin: { userTitle: '林志远', userType: '04' } } })
+    const twin = (await api.tokens('twin')).access
+    const list = await as(
+      '/plantask/applist',
+      { taskStatus: '', siteName: '', pageNum: 1, pageSize: 10 },
+      twin,
+    )
+    expect(list.data).toEqual({ data: [], record: 0 })
+    expect((await as('/plantask/taskinfo', { siteTaskId: 'PT1007' }, twin)).msg).toBe('任务不存在')
+    const result = { isScan: '02', taskId: 'PT1007', executeResult: '0', executeDescription: '正常' }
+    expect(await as('/plantask/tasksubmit', result, twin)).toMatchObject({ code: 500, msg: '任务不存在' })
+    expect((await as('/plantask/taskinfo', { siteTaskId: 'PT1007' })).data.taskStatus).toBe('0')
+  })
+
   it('refuse a user without the task-management flag', async () => {
     await api.config({ users: { demo: { permissionFlags: { taskManager: false } } } })
     const res = await as('/plantask/applist', { taskStatus: '', pageNum: 1, pageSize: 10 })

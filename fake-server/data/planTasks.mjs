@@ -13,6 +13,8 @@
 //   PT1090    ST0005   plain  open      周明     (another inspector's: not listed for 林志远)
 
 const INSPECTOR = '林志远'
+/** The inspector's account: a task is its holder's by account, the name is only shown. */
+const INSPECTOR_ACCOUNT = 'demo'
 
 /** The tag text of a device: an address whose query holds "&" and "=", read by the server as it is. */
 export const deviceTagText = (device) =>
@@ -79,6 +81,7 @@ export function samplePlanTasks(sites, devices) {
       siteId,
       siteName: site.siteName,
       handler: INSPECTOR,
+      handlerUser: INSPECTOR_ACCOUNT,
       executeDate: day(d),
       isScan: kind === 'scan' ? '01' : '02',
       deviceType: kind === 'scan' ? '1' : '',
@@ -179,7 +182,7 @@ export function samplePlanTasks(sites, devices) {
   addTask(1023, 'ST0019', 'plain', '0', 31)
   addTask(1024, 'ST0020', 'scan', '0', 31)
   addTask(1025, 'ST0004', 'plain', '1', 5)
-  addTask(1090, 'ST0005', 'plain', '0', 28, { handler: '周明' })
+  addTask(1090, 'ST0005', 'plain', '0', 28, { handler: '周明', handlerUser: 'zhouming' })
   return { tasks, signIns }
 }
 

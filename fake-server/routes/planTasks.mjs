@@ -20,24 +20,24 @@ function timeText(ms) {
   )
 }
 
-/** The tasks the user holds, newest plan first. */
-function tasksOf(state, user) {
+/** The tasks the user's account holds, newest plan first (a display name may be anyone's). */
+function tasksOf(state, userName) {
   return db(state)
-    .tasks.filter((t) => t.handler === user?.userTitle)
+    .tasks.filter((t) => userName && t.handlerUser === userName)
     .sort((a, b) => b.executeDate.localeCompare(a.executeDate) || a.siteTaskId.localeCompare(b.siteTaskId))
 }
 
-const taskOf = (state, user, id) => tasksOf(state, user).find((t) => t.siteTaskId === text(id))
+const taskOf = (state, userName, id) => tasksOf(state, userName).find((t) => t.siteTaskId === text(id))
 
 /** The site task or device task a check item list or a result names, with its kind. */
-function targetOf(state, user, taskId, taskIdType) {
+function targetOf(state, userName, taskId, taskIdType) {
   const id = text(taskId)
   if (taskIdType === '01') {
-    const task = taskOf(state, user, id)
+    const task = taskOf(state, userName, id)
     return task ? { task, record: task } : null
   }
   if (taskIdType === '02') {
-    for (const task of tasksOf(state, user)) {
+    for (const task of tasksOf(state, userName)) {
       const record = task.deviceTasks.find((d) => d.deviceTaskId === id)
       if (record) return { task, record }
     }
@@ -71,12 +71,12 @@ const deviceTaskInfo = (d) => ({
 
 const guarded = (handle) => (ctx) => (hasFlag(ctx.state, ctx.userName, 'taskManager') ? handle(ctx) : REFUSED)
 
-function list({ state, user, body }) {
+function list({ state, userName, body }) {
   const status = text(body.taskStatus)
   const name = text(body.siteName).trim()
   const pageNum = Math.max(1, Math.trunc(Number(body.pageNum)) || 1)
   const pageSize = Math.max(1, Math.min(100, Math.trunc(Number(body.pageSize)) || 10))
-  const rows = tasksOf(state, user).filter(
+  const rows = tasksOf(state, userName).filter(
     (t) => (status === '' || t.taskStatus === status) && (!name || t.siteName.includes(name)),
   )
   return ok({
@@ -87,8 +87,8 @@ function list({ state, user, body }) {
   })
 }
 
-function scanCode({ state, user, body }) {
-  const task = taskOf(state, user, body.siteTaskId)
+function scanCode({ state, userName, body }) {
+  const task = taskOf(state, userName, body.siteTaskId)
   if (!task) return fail('任务不存在')
   if (task.isScan !== '01' || task.deviceType === '-1') return fail('该任务无需扫码执行')
   const hasCode = typeof body.scanCode === 'string'
@@ -99,16 +99,16 @@ function scanCode({ state, user, body }) {
   return ok(deviceTaskInfo(found))
 }
 
-function contentGet({ state, user, body }) {
-  const target = targetOf(state, user, body.taskId, text(body.taskIdType))
+function contentGet({ state, userName, body }) {
+  const target = targetOf(state, userName, body.taskId, text(body.taskIdType))
   if (!target) return fail('任务不存在')
   return ok(structuredClone(target.record.contents))
 }
 
-function contentSubmit({ state, user, body }) {
+function contentSubmit({ state, userName, body }) {
   if (!Array.isArray(body) || !body.length) return fail('提交内容不能为空')
   const first = body[0] ?? {}
-  const target = targetOf(state, user, first.taskId, text(first.taskIdType))
+  const target = targetOf(state, userName, first.taskId, text(first.taskIdType))
   if (!target) return fail('任务不存在')
   if (target.record.taskStatus === '2') return fail('任务已完成，不能重复提交')
   const answers = new Map()
@@ -121,9 +121,9 @@ function contentSubmit({ state, user, body }) {
   return ok(null)
 }
 
-function taskSubmit({ state, user, body }) {
+function taskSubmit({ state, userName, user, body }) {
   const isScan = text(body.isScan)
-  const target = targetOf(state, user, body.taskId, isScan === '01' ? '02' : '01')
+  const target = targetOf(state, userName, body.taskId, isScan === '01' ? '02' : '01')
   if (!target) return fail('任务不存在')
   const { task, record } = target
   if (record.taskStatus === '2') return fail('任务已完成，不能重复提交')
@@ -178,8 +178,8 @@ export default [
   {
     method: 'POST',
     path: '/kwep/plantask/taskinfo',
-    handle: guarded(({ state, user, body }) => {
-      const task = taskOf(state, user, body.siteTaskId)
+    handle: guarded(({ state, userName, body }) => {
+      const task = taskOf(state, userName, body.siteTaskId)
       return task ? ok(taskInfo(task)) : fail('任务不存在')
     }),
   },
