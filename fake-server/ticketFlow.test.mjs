@@ -278,6 +278,24 @@ describe('ticket flow', () => {
     expect(chart.data.activities.find((a) => a.id === 'Activity_0hqbf7s')).toMatchObject({ state: 'done' })
     expect((await as('demo', '/kwep/process/flowchart', { instanceId: 'nope' })).code).toBe(500)
 
+    tokens.appdemo = (await api.tokens('appdemo')).access
+    const ids = { processId: t.processId, instanceId: t.instanceId }
+    // The owner without the ticket permission reads no ticket's flow, as it reads no ticket.
+    for (const [path, body] of [
+      [`${P}/printinfo`, { ticketId: t.ticketId }],
+      [`${P}/detail`, { ticketId: t.ticketId }],
+      ['/kwep/process/flowchart', ids],
+      ['/kwep/process/handlerecord', ids],
+      ['/mesk/process/common/handlerecord', ids],
+    ])
+      expect(await as('appdemo', path, body)).toMatchObject({ code: 403, data: null })
+    expect((await as('demo', '/kwep/process/handlerecord', ids)).data.length).toBeGreaterThan(0)
+    // A repair's records stay open as they were.
+    const repair = (await openTasks()).find((r) => r.processType === '01')
+    const records = await as('appdemo', '/kwep/process/handlerecord', { instanceId: repair.instanceId })
+    expect(records.code).toBe(200)
+    expect(records.data.length).toBeGreaterThan(0)
+
     const page = await api.get('/external/preview')
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
     expect(page.text).toContain('/external/preview.js')

@@ -15,6 +15,7 @@ import {
   sendRepair,
   siteOf,
 } from '../data/process.mjs'
+import { ticketFlowRefused } from './ticketFlow.mjs'
 
 // The workflow service's common process endpoints (to-do and done lists, counts, handle records,
 // sites) and the repair process. Every step is checked against the signed-in user: only the holder
@@ -134,7 +135,9 @@ export default [
   {
     method: 'POST',
     path: '/mesk/process/common/handlerecord',
-    handle: ({ state, body }) => ok(store(state).instances.get(String(body.instanceId ?? ''))?.records ?? []),
+    handle: ({ state, userName, body }) =>
+      ticketFlowRefused(state, userName, body.instanceId) ??
+      ok(store(state).instances.get(String(body.instanceId ?? ''))?.records ?? []),
   },
   {
     method: 'POST',

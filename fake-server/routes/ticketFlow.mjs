@@ -83,6 +83,24 @@ const heldTask = (db, entry, userName) =>
 const onward = ({ db, entry, userName, taskKey, flow }, remark) =>
   advance(db, entry, userName, taskKey, flow.tasks[taskKey]?.after ?? 'work', remark)
 
+/** The ticket whose flow instance this is, if any. */
+const ticketOfInstance = (db, instanceId) =>
+  [...db.tickets.byId.values()].find((e) => e.record.instanceId && e.record.instanceId === text(instanceId))
+
+const TICKET_PROCESS_TYPES = new Set(['04', '05', '06', '07', '08'])
+
+/**
+ * The refusal for a ticket's flow asked by a user without the ticket permission, or null: a ticket's
+ * handle records are the ticket service's, as its detail is; other processes' stay as they are.
+ */
+export function ticketFlowRefused(state, userName, instanceId) {
+  const db = state.db
+  const isTicketFlow =
+    TICKET_PROCESS_TYPES.has(db.process.instances.get(text(instanceId))?.processType) ||
+    ticketOfInstance(db, instanceId) !== undefined
+  return isTicketFlow && !hasFlag(state, userName, 'ticket_manage_app') ? REFUSED : null
+}
+
 const required = (value, msg) => (text(value) ? null : { ok: false, msg })
 
 /** @type {import('../router.mjs').Route[]} */
@@ -193,16 +211,18 @@ export default [
   {
     method: 'POST',
     path: '/kwep/process/flowchart',
-    handle: ({ state, body }) => {
-      const entry = [...state.db.tickets.byId.values()].find(
-        (e) => e.record.instanceId && e.record.instanceId === text(body.instanceId),
-      )
+    handle: ({ state, userName, body }) => {
+      // Only tickets' flows are charted: the chart is the ticket service's, as the print content is.
+      if (!hasFlag(state, userName, 'ticket_manage_app')) return REFUSED
+      const entry = ticketOfInstance(state.db, body.instanceId)
       return entry && flowOf(entry) ? ok(flowChart(state.db, entry)) : fail('流程不存在')
     },
   },
   {
     method: 'POST',
     path: '/kwep/process/handlerecord',
-    handle: ({ state, body }) => ok(state.db.process.instances.get(text(body.instanceId))?.records ?? []),
+    handle: ({ state, userName, body }) =>
+      ticketFlowRefused(state, userName, body.instanceId) ??
+      ok(state.db.process.instances.get(text(body.instanceId))?.records ?? []),
   },
 ]
