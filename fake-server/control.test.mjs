@@ -138,7 +138,8 @@ describe('reset and recorded requests', () => {
       'POST /webapi/login/token',
       'GET /webapi/kwep/overview/getdisplaymodule',
     ])
-    expect(requests[0].body).toMatchObject({ userName: 'demo', cipher: expect.any(String) })
+    // A sign-in's body is kept by its field names only, as the bearer by its fingerprint.
+    expect(requests[0].body).toEqual(['userName', 'cipher', 'captchaCode'])
     expect(requests[1]).toMatchObject({
       query: { from: 'test' },
       // The log keeps the bearer token by its fingerprint only.
@@ -155,6 +156,27 @@ describe('reset and recorded requests', () => {
     expect((await api.get('/webapi/signinfo/user', { token: fresh })).status).toBe(200)
     const version = await api.post(VERSION, { appCode: 'kwep' }, { token: fresh })
     expect(version.json.data.versionCode).toBe(126)
+  })
+
+  it('keeps the bodies of sign-in, refresh and password change by their field names only', async () => {
+    const { access, refresh } = await api.tokens()
+    const cipher = encrypt('Demo@2026')
+    await api.post('/webapi/login/refreshToken', { refreshToken: refresh })
+    await api.post(
+      '/webapi/auth/account/changepassword',
+      { cipher: 'Demo@2026', newCipher: 'Sorvik#2027' },
+      { token: access },
+    )
+    await api.post('/webapi/login/token', { userName: 'demo', cipher })
+    const { json: requests } = await api.get('/__fake/requests')
+    expect(requests.map((r) => [r.path, r.body])).toEqual([
+      ['/webapi/login/token', ['userName', 'cipher', 'captchaCode']],
+      ['/webapi/login/refreshToken', ['refreshToken']],
+      ['/webapi/auth/account/changepassword', ['cipher', 'newCipher']],
+      ['/webapi/login/token', ['userName', 'cipher']],
+    ])
+    for (const secret of ['Demo@2026', 'Sorvik#2027', refresh, cipher])
+      expect(JSON.stringify(requests)).not.toContain(secret)
   })
 
   it('resets the captcha demand and what tests changed in the sample data', async () => {

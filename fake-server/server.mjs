@@ -115,7 +115,7 @@ export async function createFakeServer({
       path: pathname,
       query,
       headers: recordedHeaders(req.headers),
-      body: rawBody.length > RECORDED_BODY_MAX ? `[${rawBody.length} bytes]` : body.recorded,
+      body: recordedBody(pathname, rawBody.length, body.recorded),
       time: state.now(),
     })
     if (state.requests.length > REQUEST_LOG_MAX)
@@ -313,6 +313,27 @@ function recordedHeaders(headers) {
     else if (m[3] !== '') recorded.authorization = `${m[1]}${m[2]}sha256:${fingerprint(m[3])}`
   }
   return recorded
+}
+
+/** Requests whose body is a secret (a password, a refresh token): the log keeps their field names only. */
+const SECRET_BODIES = new Set([
+  '/webapi/login/token',
+  '/webapi/login/refreshToken',
+  '/webapi/auth/account/changepassword',
+])
+
+/**
+ * The request's body for the log: a large one by its size, a secret one by its field names.
+ * @param {string} pathname
+ * @param {number} size
+ * @param {unknown} recorded
+ */
+function recordedBody(pathname, size, recorded) {
+  if (size > RECORDED_BODY_MAX) return `[${size} bytes]`
+  if (!SECRET_BODIES.has(pathname) || recorded === null) return recorded
+  return recorded && typeof recorded === 'object' && !Array.isArray(recorded)
+    ? Object.keys(recorded)
+    : `[${size} bytes]`
 }
 
 /** @param {string} secret */

@@ -50,15 +50,19 @@ test('a right sign-in stores the user, checks for an update and reaches the entr
 }) => {
   const watched = watchConsole(page)
   await openApp(page)
+  const signInPost = page.waitForRequest((r) => new URL(r.url()).pathname === '/webapi/login/token')
   await signIn(page, 'demo', PASSWORD)
   await expect(page.getByText('你要进入的系统')).toBeVisible()
   await expect(page.getByText('电站建设')).toBeVisible()
   await expect(page.getByText('电站监控')).toBeVisible()
 
-  const sent = await received(request)
-  const signInRequest = sent.find((r) => r.path === '/webapi/login/token')
-  const body = signInRequest?.body as { userName: string; cipher: string }
+  const body = (await signInPost).postDataJSON() as { userName: string; cipher: string }
   expect(body.userName).toBe('demo')
+  const sent = await received(request)
+  // The server's log keeps the sign-in by its field names only.
+  expect(sent.find((r) => r.path === '/webapi/login/token')?.body).toEqual(
+    expect.arrayContaining(['userName', 'cipher']),
+  )
   expect(JSON.stringify(body)).not.toContain(PASSWORD)
   expect(await decrypt(request, body.cipher)).toBe(PASSWORD)
   expect(sent.some((r) => r.path === '/webapi/provider/appmng/getlatestappinfo')).toBe(true)

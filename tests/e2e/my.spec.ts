@@ -45,11 +45,16 @@ test.describe('the default edition', () => {
     await field('cipher').fill('Demo@2026')
     await field('password').fill('Sorvik#2027')
     await field('newCipher').fill('Sorvik#2027')
+    const changePost = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === `${API}/auth/account/changepassword`,
+    )
     await screen(page).getByTestId('password-submit').click()
     await expect(toast(page, '修改密码成功')).toBeVisible()
     await expect(page.getByTestId('my-name')).toBeVisible()
+    expect((await changePost).postDataJSON()).toEqual({ cipher: 'Demo@2026', newCipher: 'Sorvik#2027' })
+    // The server's log keeps the change by its field names only.
     const changes = await received(request, `${API}/auth/account/changepassword`)
-    expect(changes.map((r) => r.body)).toEqual([{ cipher: 'Demo@2026', newCipher: 'Sorvik#2027' }])
+    expect(changes.map((r) => r.body)).toEqual([['cipher', 'newCipher']])
     // The password never reached the console.
     expect(watched.lines.join('\n')).not.toContain('Sorvik#2027')
 
