@@ -2,8 +2,8 @@ import { html } from '../html.mjs'
 
 // The server's preview page "/external/preview", which the app shows in a web view for a ticket's
 // printed form and its flow diagram. The app hands it structured values through `getVueMessage`
-// (component name, payload, title): called directly when the app shares the page's origin, else
-// posted as a message that the page takes only from its own origin. It draws every value as text and
+// (component name, payload, title): called directly when the app can reach the page, else posted as
+// a message that the page takes only from the window that frames it. It draws every value as text and
 // keeps what it received in `window.receivedMessages`, so tests can see exactly what arrived.
 
 export const PREVIEW_PAGE_POLICY =
@@ -152,8 +152,9 @@ export const previewScript = `(function () {
     sheet.appendChild(table);
   };
   window.addEventListener('message', function (event) {
-    // Only the app of this server's own origin may drive the page.
-    if (event.origin !== window.location.origin) return;
+    // Only the app that frames the page may drive it. The page runs in an opaque origin of its own
+    // (the app's frame is sandboxed), so the sender is known by its window, not by an origin.
+    if (event.source !== window.parent || window.parent === window) return;
     var data = event.data;
     if (!data || data.fn !== 'getVueMessage' || !Array.isArray(data.args)) return;
     window.getVueMessage(data.args[0], data.args[1], data.args[2]);

@@ -156,6 +156,8 @@ test('a camera of a site opens its live view, which steers and zooms it', async 
 
   const frame = page.locator('iframe')
   await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
+  // The demo's player is served from the app's own origin: it is framed apart from the app.
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
   const src = new URL((await frame.getAttribute('src'))!)
   expect(src.pathname).toBe('/ezopen/h5/iframe')
   expect([...src.searchParams.keys()]).toEqual(['url', 'autoplay', 'accessToken'])

@@ -213,3 +213,66 @@ test('a submitted work ticket is signed out, received, permitted and seen in its
   })
   expect(watched.errors).toEqual([])
 })
+
+// A fault of the server's preview page, played by a script planted into it: what it can reach of the
+// app that frames it.
+const PLANTED = `
+;(function () {
+  var reached = {};
+  function attempt(name, reach) {
+    try { reached[name] = String(reach()); } catch (e) { reached[name] = 'refused'; }
+  }
+  attempt('storage', function () { return parent.localStorage.getItem('undefinedtoken'); });
+  attempt('document', function () { return parent.document.title; });
+  attempt('topAddress', function () { return top.location.href; });
+  attempt('ownStorage', function () { return localStorage.length; });
+  attempt('navigation', function () { top.location.href = '/#/taken'; return 'asked'; });
+  window.__reached = reached;
+})();
+`
+
+test('a script of the framed preview page reaches neither the app, its storage nor its session', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/external/preview.js', async (route) => {
+    const original = await route.fetch()
+    await route.fulfill({ response: original, body: (await original.text()) + PLANTED })
+  })
+  await openTodoCentre(page)
+  const token = await page.evaluate(() => localStorage.getItem('undefinedtoken'))
+  expect(token).toBeTruthy()
+  await submitTicket(page, request)
+  await page.goBack()
+  await page.getByTestId('urgent-counter').click()
+  await openTask(page, '工作票签发')
+  const step = page.locator('.flow-status')
+  await step.getByRole('tab', { name: '工作票信息' }).click()
+
+  // The preview still gets its content, by message.
+  const preview = page.frameLocator('.web-view__frame')
+  await expect(preview.locator('h1')).toHaveText('工作票信息')
+  await expect(preview.locator('table')).toContainText('电站名称')
+  const shown = page.url()
+  const frame = page.frames().find((f) => f.url().endsWith('/external/preview'))!
+  expect(await frame.evaluate('window.__reached')).toEqual({
+    storage: 'refused',
+    document: 'refused',
+    topAddress: 'refused',
+    ownStorage: 'refused',
+    navigation: expect.any(String),
+  })
+  // The asked navigation went nowhere: the app and its session stay as they were.
+  await expect(preview.locator('h1')).toHaveText('工作票信息')
+  expect(page.url()).toBe(shown)
+  expect(await page.evaluate(() => localStorage.getItem('undefinedtoken'))).toBe(token)
+
+  await page.locator('.kz-nav__back:visible').last().click()
+  await step.getByRole('tab', { name: '流程图' }).click()
+  await expect(page.frameLocator('.web-view__frame').locator('h1')).toHaveText('流程图')
+  const diagram = page.frames().find((f) => f.url().endsWith('/external/preview'))!
+  expect(await diagram.evaluate('window.__reached')).toMatchObject({
+    storage: 'refused',
+    document: 'refused',
+  })
+})

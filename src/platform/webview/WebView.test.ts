@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebView from './WebView.vue'
+import { frameSandboxOf } from './sandbox'
 
 afterEach(() => vi.useRealTimers())
 
@@ -20,8 +21,9 @@ describe('WebView', () => {
   it('loads an http(s) page under a progress bar in the given colour, full of the screen by default', () => {
     const wrapper = mount(WebView, { props: { src: 'https://demo.local/privacyplolicy?type=private' } })
     expect(wrapper.find('iframe').attributes('src')).toBe('https://demo.local/privacyplolicy?type=private')
-    // Scripts of the page run, but it may not navigate the app, open pop-ups or send forms.
-    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-same-origin')
+    // Scripts of the page run in an origin of their own: they may not reach or navigate the app,
+    // open pop-ups or send forms.
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts')
     expect(wrapper.find('.web-view__progress').attributes('style')).toContain('background-color: #FF3333')
     expect(wrapper.find('.web-view').attributes('style') ?? '').toBe('')
 
@@ -43,6 +45,30 @@ describe('WebView', () => {
     expect(wrapper.emitted('load')).toEqual([[{ src: 'https://demo.local/p' }]])
     await vi.advanceTimersByTimeAsync(300)
     expect(bar().style.display).toBe('none')
+  })
+
+  it.each([
+    [
+      'a page of another origin keeps the origin it asks for',
+      'https://player.example.net/p',
+      'allow-scripts allow-same-origin',
+    ],
+    [
+      "a page of the app's own origin never gets it",
+      'https://app.example.com/external/preview',
+      'allow-scripts',
+    ],
+    ['nor an address without an origin', 'not an address', 'allow-scripts'],
+  ])('asked for allow-same-origin: %s', (_name, address, sandbox) => {
+    expect(frameSandboxOf('allow-scripts  allow-same-origin', address, 'https://app.example.com')).toBe(
+      sandbox,
+    )
+  })
+
+  it("frames a page of the app's own origin apart even when the screen asks for its origin", () => {
+    const page = `${window.location.origin}/ezopen/h5/iframe`
+    const own = mount(WebView, { props: { src: page, sandbox: 'allow-scripts allow-same-origin' } })
+    expect(own.find('iframe').attributes('sandbox')).toBe('allow-scripts')
   })
 
   it('places itself in the box it is given', () => {

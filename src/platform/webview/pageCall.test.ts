@@ -45,6 +45,17 @@ describe('calling a function of the page', () => {
     )
   })
 
+  it('posts to the frame itself when its page is kept apart in an opaque origin, never reaching in', () => {
+    const postMessage = vi.fn()
+    const getVueMessage = vi.fn()
+    const apart = { postMessage, getVueMessage }
+    expect(callPageFunction(apart as never, PAGE, 'getVueMessage', ['A', { x: hostile }, 'T'], true)).toBe(
+      'message',
+    )
+    expect(getVueMessage).not.toHaveBeenCalled()
+    expect(postMessage).toHaveBeenCalledWith({ fn: 'getVueMessage', args: ['A', { x: hostile }, 'T'] }, '*')
+  })
+
   it.each([
     ['no window', null, PAGE, 'getVueMessage'],
     ['an address without an origin', { postMessage: vi.fn() }, 'about:blank', 'getVueMessage'],
@@ -63,8 +74,28 @@ describe('calling a function of the page', () => {
 })
 
 describe('the web view', () => {
-  it('holds a call until its page has loaded', async () => {
+  it('holds a call until its page has loaded, and sends it by message to a page kept apart', async () => {
     const wrapper = mount(WebView, { props: { src: PAGE }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    const postMessage = vi.fn()
+    Object.defineProperty(frame, 'contentWindow', { value: { getVueMessage: vi.fn(), postMessage } })
+    ;(wrapper.vm as unknown as { callPage: (...a: unknown[]) => void }).callPage(
+      'getVueMessage',
+      'A',
+      {},
+      'T',
+    )
+    expect(postMessage).not.toHaveBeenCalled()
+    await wrapper.find('iframe').trigger('load')
+    expect(postMessage).toHaveBeenCalledWith({ fn: 'getVueMessage', args: ['A', {}, 'T'] }, '*')
+    wrapper.unmount()
+  })
+
+  it('calls a page it may reach directly once it has loaded', async () => {
+    const wrapper = mount(WebView, {
+      props: { src: PAGE, sandbox: 'allow-scripts allow-same-origin' },
+      attachTo: document.body,
+    })
     const frame = wrapper.find('iframe').element as HTMLIFrameElement
     const getVueMessage = vi.fn()
     Object.defineProperty(frame, 'contentWindow', { value: { getVueMessage, postMessage: vi.fn() } })
