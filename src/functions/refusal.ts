@@ -13,3 +13,27 @@ export function showRefusal<T>(res: T): T {
   }
   return res
 }
+
+/** What a load that brought nothing says when the answer gives no reason. */
+export const LOAD_FAILED = '加载失败'
+
+/**
+ * Why an answer brought no data: the msg of a failing code, else `fallback`. The msg of a code-200
+ * answer is its success text ("操作成功"), never a reason.
+ */
+export function failureMessage(res: unknown, fallback = LOAD_FAILED): string {
+  return (isRecord(res) && res.code !== 200 && textOf(res.msg)) || fallback
+}
+
+/**
+ * Toasts why a load brought no data (see failureMessage); nothing without an answer, which the
+ * request layer has told the user about.
+ */
+export function showLoadFailure(res: unknown, fallback = LOAD_FAILED, duration?: number): void {
+  if (!isRecord(res)) return
+  platform.ui.showToast({
+    title: failureMessage(res, fallback),
+    icon: 'none',
+    ...(duration ? { duration } : {}),
+  })
+}

@@ -190,6 +190,19 @@ describe('collector registration', { timeout: 20_000 }, () => {
     expect(rowsShown(s)[0].sn).toBe('CJQ21')
   })
 
+  it('says a code was not recognised when its answer of success brings nothing', async () => {
+    started = await startScreens({
+      screens,
+      routes: routes({
+        'POST /kwep/deviceinsert/appnewarchives': () => ok({ code: 200, msg: '操作成功', data: null }),
+      }),
+      open: REG_URL,
+      before: (fakes) => fakes.scanner.respond(() => 'nothing'),
+    })
+    await tap(started, inRow(started, 0, 'collector-scan'))
+    expect(started.fakes.ui.toasts.map((t) => t.title)).toEqual(['未识别的档案码'])
+  })
+
   it('tests a line, and saves the rows in order, a new one without commId, then goes back', async () => {
     started = await startScreens({ screens, routes: routes(), open: REG_URL })
     const s = started

@@ -186,6 +186,17 @@ describe('assignment', () => {
 })
 
 describe('the screen', () => {
+  it.each([
+    ['an answer of code 200 without data', { code: 200, msg: '操作成功', data: null }, '加载失败'],
+    ['a refusal', { code: 500, msg: '事件不存在' }, '事件不存在'],
+  ])('tells what failed on %s, never the answer of success', async (_name, answer, told) => {
+    await open('Activity_1bwriw6', { 'POST /mesk/processerror/detail': () => ok(answer) })
+    const titles = s!.fakes.ui.toasts.map((t) => t.title)
+    expect(titles).toContain(told)
+    expect(titles).not.toContain('操作成功')
+    expect(button('保存').disabled).toBe(true)
+  })
+
   it('keeps save and submit inert until the record has come, and leaves no hand-over keys behind', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => {}
     await open('Activity_1bwriw6', {

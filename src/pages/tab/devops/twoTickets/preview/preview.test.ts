@@ -32,11 +32,26 @@ async function open(entry: string, query: Record<string, string>, routes = {}) {
   return w
 }
 
-/** Puts a page with `getVueMessage` into the screen's frame and lets it load; gives its calls. */
+/**
+ * Puts a page with `getVueMessage` into the screen's frame and lets it load; gives its calls. The
+ * page is kept apart from the app: reaching into it throws, and it calls its function on a message.
+ */
 async function pageLoads() {
   const frame = w!.top().querySelector('iframe')!
   const getVueMessage = vi.fn()
-  Object.defineProperty(frame, 'contentWindow', { value: { getVueMessage, postMessage: vi.fn() } })
+  const postMessage = (message: { fn?: string; args?: unknown[] }, target: string) => {
+    if (target === '*' && message.fn === 'getVueMessage') getVueMessage(...(message.args ?? []))
+  }
+  const apart = new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (key === 'postMessage') return postMessage
+        throw new DOMException('Blocked a frame', 'SecurityError')
+      },
+    },
+  )
+  Object.defineProperty(frame, 'contentWindow', { value: apart })
   frame.dispatchEvent(new Event('load'))
   await w!.idle()
   return getVueMessage
@@ -82,6 +97,20 @@ describe('ticket preview', () => {
     await open(TICKET, { ticketId: 'TK1', ticketType: '6' }, { [PRINT]: answer })
     await afterDelay()
     expect((await pageLoads()).mock.calls).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '两票不存在' }, '两票不存在'],
+    ['a refusal without msg', { code: 500 }, '加载失败'],
+    ['an answer of code 200 without data', { code: 200, msg: '操作成功', data: null }, '加载失败'],
+  ])('tells what failed on %s', async (_name, answer, told) => {
+    await open(TICKET, { ticketId: 'TK1', ticketType: '6' }, { [PRINT]: () => ok(answer) })
+    await afterDelay()
+    expect(w!.fakes.ui.toasts.map((t) => t.title)).toEqual([told])
+    w!.unmount()
+    await open(DIAGRAM, { processId: 'P1', instanceId: 'I1' }, { [CHART]: () => ok(answer) })
+    await afterDelay()
+    expect(w!.fakes.ui.toasts.map((t) => t.title)).toEqual([told])
   })
 
   it("shows a refusal's msg", async () => {

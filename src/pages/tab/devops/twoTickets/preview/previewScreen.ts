@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
 import WebView from '@/platform/webview/WebView.vue'
-import { platform } from '@/platform'
 import { ScreenTimers } from '@/functions/sendOnce'
 import { acceptedData } from '@/functions/answers'
+import { showLoadFailure } from '@/functions/refusal'
 import type { ApiResult } from '@/utils/Ajax'
 import { PREVIEW_DELAY_MS, PREVIEW_PAGE, type PreviewView } from './previewTable'
 
@@ -30,8 +30,8 @@ export const previewScreen = defineComponent({
     async fetch(): Promise<void> {},
     /**
      * Asks for the content and hands its data to the page's `component` under `title`; a refusal
-     * shows its msg, and a request that failed leaves the page as it loaded (the request layer has
-     * told the user).
+     * shows its msg, an answer without data "加载失败", and a request that failed leaves the page as
+     * it loaded (the request layer has told the user).
      */
     async present(
       request: () => Promise<ApiResult | undefined>,
@@ -46,11 +46,8 @@ export const previewScreen = defineComponent({
         return
       }
       const data = acceptedData(res)
-      if (data !== null) {
-        this.view()?.callPage('getVueMessage', component, payload(data), title)
-      } else if (res?.msg) {
-        platform.ui.showToast({ title: String(res.msg), icon: 'none' })
-      }
+      if (data !== null) this.view()?.callPage('getVueMessage', component, payload(data), title)
+      else showLoadFailure(res)
     },
   },
 })
