@@ -12,6 +12,8 @@ import {
 
 vi.setConfig({ testTimeout: 20_000 })
 
+const ERROR_LINE = '请求失败，点击重新加载'
+
 // The test DOM does not parse HTML like a browser; the sanitiser is the browser tests' to check.
 vi.mock('@/platform/richtext/sanitize', () => ({
   sanitizeHtml: async (html: string) => html,
@@ -264,14 +266,15 @@ describe('site alarm centre', () => {
   })
 
   it.each(FAILING_ANSWERS)(
-    '%s shows the empty state and keeps the built-in levels',
+    '%s shows the error line alone and keeps the built-in levels',
     async (_case, answer) => {
       const h = await start({
         'POST /code/code/batchgetcodelist': answer,
         'POST /health/alarmcenter/sitegroupalarm': answer,
       })
       await h.open(ALARMS)
-      expect(h.text()).toContain('暂无告警数据')
+      expect(h.text()).toContain(ERROR_LINE)
+      expect(h.text()).not.toContain('暂无告警数据')
       await choose(h, 0, 2)
       expect(sent(h).at(-1)).toMatchObject({ eventLevel: '2' })
       expect(h.errors).toEqual([])
@@ -375,10 +378,11 @@ describe('notices', () => {
     expect(new URL(mark!.url).searchParams.get('noticeNo')).toBe('A&B#7')
   })
 
-  it.each(FAILING_ANSWERS)('a list load with %s shows the empty state', async (_case, answer) => {
+  it.each(FAILING_ANSWERS)('a list load with %s shows the error line alone', async (_case, answer) => {
     const h = await start({ 'POST /kwep/notice/person/list': answer })
     await h.open(NOTICES)
-    expect(h.text()).toContain('暂无通知公告数据')
+    expect(h.text()).toContain(ERROR_LINE)
+    expect(h.text()).not.toContain('暂无通知公告数据')
     expect(h.errors).toEqual([])
   })
 
@@ -519,6 +523,9 @@ describe('my articles', () => {
       await h.open(ARTICLES)
       expect(tabs(h)[1].textContent).toBe('我的回复(0)')
       expect(items(h)).toHaveLength(0)
+      // The failed list shows its error line, not the empty view as well.
+      expect(h.text()).toContain(ERROR_LINE)
+      expect($$(h, '.my-article__list .kz-empty')).toHaveLength(0)
       await click(h, tabs(h)[1])
       await h.idle()
       expect($$(h, '[data-testid=reply-group]')).toHaveLength(0)
