@@ -258,4 +258,30 @@ test.describe('edition rw', () => {
     await expect(screen(page).getByTestId('clockin-step')).toContainText('上班')
     expect(watched.errors).toEqual([])
   })
+
+  test("the card's long name and organisation wrap inside it on the narrowest phone", async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    const name = 'Alexandra-Konstantinopoulou-Wellington-Smythe林志远'
+    const org = '浙江省杭州市西湖区文创园屋顶分布式光伏电站运维服务站第一运维班组'
+    await page.route('**/webapi/kwep/signin/selfinfo', async (route) => {
+      const original = await route.fetch()
+      const json = (await original.json()) as { data: Record<string, unknown> }
+      Object.assign(json.data, { userTitle: name, orgName: org })
+      await route.fulfill({ response: original, json })
+    })
+    await request.post(`${rw.url()}/__fake/reset`, { data: {} })
+    await toEditionTab(page, rw.url())
+    await entry(page, '打卡中心').click()
+    const card = screen(page).getByTestId('clockin-user')
+    await expect(card.locator('.clockin-user__name')).toHaveText(name)
+    const outer = (await card.boundingBox())!
+    for (const text of [card.locator('.clockin-user__name'), card.locator('.clockin-user__line').nth(1)]) {
+      const inner = (await text.boundingBox())!
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1)
+      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1)
+    }
+  })
 })
