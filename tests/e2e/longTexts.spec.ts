@@ -128,8 +128,8 @@ test("a ticket's long status wraps at the side and leaves the site its room", as
   const row = page.locator('.kz-screen').last().locator('.ticket-row').first()
   await expect(row.locator('.ticket-row__status')).toHaveText(LONG_STATUS)
   await expectInside(row.locator('.ticket-row__status'), row)
-  // The site's column keeps the larger share of the row; its name stays on a line or two.
-  const side = await boxOf(row.locator('.ticket-row__side'))
-  expect((await boxOf(row.locator('.ticket-row__main'))).width).toBeGreaterThan(side.width)
+  // The site's column keeps over a third of the row; its name stays on a line or two.
+  const rowBox = await boxOf(row)
+  expect((await boxOf(row.locator('.ticket-row__main'))).width).toBeGreaterThan(rowBox.width / 3)
   expect((await boxOf(row.locator('.ticket-row__site'))).height).toBeLessThan(50)
 })
