@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received, resetServer, signIn, watchConsole } from './support'
+import { openApp, pullDown, received, resetServer, signIn, watchConsole } from './support'
 
 // The device road: the device tab from the main tab bar, its type tabs and search, and the detail
 // screens it opens.
@@ -201,33 +201,6 @@ test('an owner without the reset right sees no "人工复位" and reads a noted 
   await expect(note.getByTestId('reset-save')).toHaveCount(0)
   await expect(note.locator('textarea')).toHaveCount(0)
 })
-
-/** A downward drag from the element's top, as a finger would pull. */
-async function pullDown(page: Page, selector: string) {
-  await page.evaluate(async (sel) => {
-    const el = document.querySelector(sel) as HTMLElement
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = box.top + 10
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          targetTouches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', y0)
-    for (let i = 1; i <= 12; i++) {
-      fire('touchmove', y0 + i * 25)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', y0 + 300)
-  }, selector)
-}
 
 test('pulling the list keeps the search; pulling the header clears it', async ({ page, request }) => {
   await openDeviceTab(page)
