@@ -222,7 +222,7 @@ describe('O&M work order', { timeout: 60000 }, () => {
   })
 
   it('a quantity not above 0 is refused with a message before anything is sent', async () => {
-    await open()
+    await open({})
     await pickContent(0)
     await type('[data-testid="describe"]', '清洗组件')
     for (const quantity of ['-1', '0']) {
