@@ -112,4 +112,23 @@ describe('loop-recovery notes', () => {
     const refused = await post('/webapi/kwep/moniter/device/deldevicelooprecovery', note)
     expect(refused).toMatchObject({ code: 500, msg: '没有人工复位权限' })
   })
+
+  it("keeps a string's note by its own number; one kept by the string number alone is read and cleared by either", async () => {
+    const deviceId = 'ST0004-INV01'
+    const loop = (loopNo) => ({ deviceId, loopType: 'PV', loopNo })
+    const read = async (loopNo) =>
+      (await post('/webapi/kwep/moniter/device/getdevicelooprecovery', loop(loopNo))).data.remark
+    const marks = async () =>
+      (await post('/webapi/kwep/moniter/inverterbranchrealdata', { deviceType: '1', deviceId })).data
+        .filter((b) => b.pvReset === '1')
+        .map((b) => b.pvNo)
+    await post('/webapi/kwep/moniter/device/savedevicelooprecovery', { ...loop('2_1'), remark: '已复位' })
+    expect(await marks()).toEqual(['2_1'])
+    expect([await read('2_1'), await read('1_1')]).toEqual(['已复位', undefined])
+
+    await post('/webapi/kwep/moniter/device/savedevicelooprecovery', { ...loop('3'), remark: '旧批注' })
+    expect(await read('1_3')).toBe('旧批注')
+    expect((await post('/webapi/kwep/moniter/device/deldevicelooprecovery', loop('1_3'))).code).toBe(200)
+    expect(await marks()).toEqual(['2_1'])
+  })
 })

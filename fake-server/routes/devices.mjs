@@ -88,6 +88,18 @@ function loopArgs(body) {
   return { loopType, loopNo }
 }
 
+/**
+ * The key of a loop's note: its own number's, else, for a PV string ("1_3"), the one a note written
+ * under the string's number alone ("3") is kept by, as the branch table marks either.
+ */
+function noteKeyOf(notes, deviceId, { loopType, loopNo }) {
+  const own = noteKey(deviceId, loopType, loopNo)
+  const mark = loopNo.indexOf('_')
+  if (notes[own] || loopType !== 'PV' || mark < 0) return own
+  const bare = noteKey(deviceId, loopType, loopNo.slice(mark + 1))
+  return notes[bare] ? bare : own
+}
+
 /** @type {import('../router.mjs').Route[]} */
 export default [
   {
@@ -229,7 +241,7 @@ export default [
     handle: forDevice('body', ({ state, d, args }) => {
       const loop = loopArgs(args)
       if (loop.error) return refuse(loop.error)
-      const note = state.db.loopNotes[noteKey(d.deviceId, loop.loopType, loop.loopNo)]
+      const note = state.db.loopNotes[noteKeyOf(state.db.loopNotes, d.deviceId, loop)]
       return ok(note ? { loopNo: loop.loopNo, remark: note.remark, createrName: note.createrName } : {})
     }),
   },
@@ -256,7 +268,7 @@ export default [
       if (!mayReset(state, userName)) return refuse('没有人工复位权限')
       const loop = loopArgs(args)
       if (loop.error) return refuse(loop.error)
-      delete state.db.loopNotes[noteKey(d.deviceId, loop.loopType, loop.loopNo)]
+      delete state.db.loopNotes[noteKeyOf(state.db.loopNotes, d.deviceId, loop)]
       return { code: 200, msg: OK }
     }),
   },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received, resetServer, signIn, watchConsole } from './support'
+import { openApp, pullDown, received, resetServer, signIn, watchConsole } from './support'
 
 // The device road: the device tab from the main tab bar, its type tabs and search, and the detail
 // screens it opens.
@@ -140,6 +140,43 @@ test('an inverter: "人工复位", save, back, and the branch table reloaded', a
   expect(watched.errors).toEqual([])
 })
 
+test('two strings shown as loop "1" keep their notes apart', async ({ page, request }) => {
+  const watched = watchConsole(page)
+  await openDeviceTab(page, 'demo')
+  await search(page, '海宁')
+  await cards(page).filter({ hasText: '1#逆变器' }).filter({ hasText: '渔光互补' }).first().click()
+  const inverter = page.locator('[data-route="/pages/deviceDetail/inverterPage"]')
+  const current = (no: string) =>
+    inverter
+      .getByTestId('branch-row')
+      .filter({ has: page.getByRole('cell', { name: no, exact: true }) })
+      .locator('.branch-current')
+  await expect(current('2_1')).toHaveAttribute('data-reset', '0')
+  await expect(current('1_1')).toHaveAttribute('data-reset', '0')
+
+  await inverter.getByTestId('reset-link').click()
+  const note = page.locator('[data-route="/pages/deviceDetail/manualResetPage"]')
+  await note.locator('.common-form__pick').first().click()
+  // Strings 1_1 and 2_1 both read "1"; the second is 2_1.
+  const options = page.locator('.van-popup:visible .van-picker-column__item')
+  await expect(options).toHaveText(['1', '1'])
+  await options.nth(1).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await note.locator('textarea').fill('第二路接头已紧固')
+  await note.getByTestId('reset-save').click()
+  await expect(note).toHaveCount(0)
+  const saves = await received(request, '/webapi/kwep/moniter/device/savedevicelooprecovery')
+  expect(saves.map((r) => r.body)).toMatchObject([
+    { deviceId: 'ST0004-INV01', loopType: 'PV', loopNo: '2_1' },
+  ])
+
+  await expect(current('2_1')).toHaveAttribute('data-reset', '1')
+  await expect(current('1_1')).toHaveAttribute('data-reset', '0')
+  await current('2_1').click()
+  await expect(note.locator('textarea')).toHaveValue('第二路接头已紧固')
+  expect(watched.errors).toEqual([])
+})
+
 test('a storage site: PCS, then stack, cluster and a pack with its cell grid', async ({ page, request }) => {
   const watched = watchConsole(page)
   await openDeviceTab(page)
@@ -201,33 +238,6 @@ test('an owner without the reset right sees no "人工复位" and reads a noted 
   await expect(note.getByTestId('reset-save')).toHaveCount(0)
   await expect(note.locator('textarea')).toHaveCount(0)
 })
-
-/** A downward drag from the element's top, as a finger would pull. */
-async function pullDown(page: Page, selector: string) {
-  await page.evaluate(async (sel) => {
-    const el = document.querySelector(sel) as HTMLElement
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = box.top + 10
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          targetTouches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', y0)
-    for (let i = 1; i <= 12; i++) {
-      fire('touchmove', y0 + i * 25)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', y0 + 300)
-  }, selector)
-}
 
 test('pulling the list keeps the search; pulling the header clears it', async ({ page, request }) => {
   await openDeviceTab(page)

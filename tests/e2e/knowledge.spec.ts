@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, received, resetServer, signIn, toast, watchConsole } from './support'
+import { openApp, pullDown, received, resetServer, signIn, toast, watchConsole } from './support'
 
 // The knowledge corner from sign-in: the knowledge base, an article with its pictures, video and
 // attachment resolved to the file service, a reply; a question with a picture, submitted once; and
@@ -344,5 +344,69 @@ test('a stalled answer leaves the back arrow working, and the screen below is us
   const title = await page.locator('.article-row').nth(1).locator('.article-row__title').innerText()
   await page.locator('.article-row').nth(1).click()
   await expect(page.locator('.hd-title:visible')).toHaveText(title)
+  expect(watched.errors).toEqual([])
+})
+
+const RETRY = '请求失败，点击重新加载'
+
+test('a failed page of the knowledge base shows the retry line, and a tap asks it again', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  // The second page fails once: the ten rows of the first leave too little to scroll for another reach.
+  let failed = 0
+  let total = 0
+  await page.route('**/webapi/kbs/maintenance/article/getrecord', async (route) => {
+    const body = route.request().postDataJSON() as { pageNum?: number }
+    if (body.pageNum === 2 && failed === 0) {
+      failed += 1
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+    }
+    const response = await route.fetch()
+    total = ((await response.json()) as { data: { records: number } }).data.records
+    return route.fulfill({ response })
+  })
+  await toDevopsTab(page)
+  await page.getByText('知识库', { exact: true }).click()
+  const rows = page.locator('.article-row')
+  const retry = page.getByText(RETRY, { exact: true })
+  await expect(retry).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  expect(failed).toBe(1)
+  // More than two pages: after the retried page the list goes on by the user's scroll.
+  expect(total).toBeGreaterThan(20)
+
+  await retry.click()
+  await expect(rows).toHaveCount(20)
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows).toHaveCount(total)
+  await expect(retry).toHaveCount(0)
+  const asked = (await received(request, `${API}/kbs/maintenance/article/getrecord`)).map(
+    (r) => (r.body as { pageNum: number }).pageNum,
+  )
+  expect(asked).toEqual([1, 2, 3])
+  expect(watched.errors).toEqual([])
+})
+
+test('a failed first page of expert help shows the retry line, and a pull asks it again', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  const failing = await request.post('/__fake/config', {
+    data: { failures: { 'POST /webapi/kbs/maintenance/article/getrecord': { status: 500, times: 1 } } },
+  })
+  expect(failing.ok()).toBe(true)
+  await page.getByText('求助专家', { exact: true }).click()
+  const rows = page.locator('.article-row')
+  const retry = page.getByText(RETRY, { exact: true })
+  await expect(retry).toBeVisible()
+  await expect(rows).toHaveCount(0)
+
+  await pullDown(page, '.he-list .van-list')
+  await expect(rows.first()).toBeVisible()
+  await expect(retry).toHaveCount(0)
   expect(watched.errors).toEqual([])
 })

@@ -58,3 +58,30 @@ export function watchConsole(page: Page): { lines: string[]; errors: string[] } 
   page.on('pageerror', (err) => errors.push(String(err)))
   return { lines, errors }
 }
+
+/** A downward drag from the element's top, as a finger would pull. */
+export async function pullDown(page: Page, selector: string) {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 10
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          targetTouches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', y0)
+    for (let i = 1; i <= 12; i++) {
+      fire('touchmove', y0 + i * 25)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', y0 + 300)
+  }, selector)
+}

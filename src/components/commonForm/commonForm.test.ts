@@ -213,6 +213,45 @@ describe('choices', () => {
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 
+  it('a selector opens on its own field: an empty one on its first entry, a chosen one on its choice', async () => {
+    const types = [
+      { codeName: '逆变器', codeValue: '1' },
+      { codeName: '汇流箱', codeValue: '2' },
+    ]
+    const brands = [
+      { codeName: '德力西光伏', codeValue: 'B1' },
+      { codeName: '正泰汇能', codeValue: 'B2' },
+      { codeName: '天和光能', codeValue: 'B3' },
+    ]
+    const { wrapper, items } = mountForm([
+      { formType: '02', codeName: 'deviceType', pickList: types },
+      { formType: '9902', codeName: 'factoryName', pickList: brands },
+    ])
+    const pick = async (row: number, option?: number) => {
+      await wrapper.findAll('.common-form__pick')[row].trigger('click')
+      await flushPromises()
+      if (option !== undefined) {
+        await wrapper.findAll('.van-picker-column__item')[option].trigger('click')
+        await flushPromises()
+      }
+      await wrapper.find('.van-picker__confirm').trigger('click')
+      await flushPromises()
+    }
+    // The second device type, then the brand confirmed as it opens: its first entry, not the second.
+    await pick(0, 1)
+    expect(items[0]).toMatchObject({ value: '汇流箱', codeValue: '2' })
+    await pick(1)
+    expect(items[1]).toMatchObject({ value: '德力西光伏', codeValue: 'B1' })
+    await pick(1, 2)
+    expect(items[1]).toMatchObject({ value: '天和光能', codeValue: 'B3' })
+    // Opened again, each field stands on its own choice.
+    await pick(0)
+    expect(items[0]).toMatchObject({ value: '汇流箱', codeValue: '2' })
+    await pick(1)
+    expect(items[1]).toMatchObject({ value: '天和光能', codeValue: 'B3' })
+    expect(wrapper.vm.saveData).toEqual({ deviceType: '2', factoryName: '天和光能' })
+  })
+
   it('a "9902" pick saves the name and reports the code; in enter mode the same name is edited and saved', async () => {
     const { wrapper, items } = mountForm([
       { formType: '99', codeName: 'mode', radioText1: '选择', radioText2: '输入' },

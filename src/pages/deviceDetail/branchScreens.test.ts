@@ -232,7 +232,7 @@ describe('loop-recovery note screen', () => {
     await s.settle()
   }
 
-  it('from the link: the stored PV loops split, saved once, back exactly one screen', async () => {
+  it('from the link: the stored PV loops named by their split number, the one picked saved once by its own, back exactly one screen', async () => {
     const stored = JSON.stringify([
       { codeValue: '1_1', codeName: '1_1' },
       { codeValue: '1_2', codeName: '1_2' },
@@ -249,9 +249,15 @@ describe('loop-recovery note screen', () => {
     )
     expect(s.text()).toContain('PV编号')
     expect(s.text()).toContain('林志远 (默认当前登录人,不可修改)')
-    expect((field(s)[0].pickList as { codeValue: string }[]).map((e) => e.codeValue)).toEqual(['1', '2', '1'])
-    field(s)[0].value = '2'
-    field(s)[0].codeValue = '2'
+    expect((field(s)[0].pickList as { codeName: string }[]).map((e) => e.codeName)).toEqual(['1', '2', '1'])
+    // The second "1" is string 2_1, not 1_1.
+    s.root().querySelector<HTMLElement>('.common-form__pick')!.click()
+    await s.settle()
+    s.root().querySelectorAll<HTMLElement>('.van-picker-column__item')[2].click()
+    await s.settle()
+    s.root().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await s.settle()
+    expect(field(s)[0]).toMatchObject({ value: '1', codeValue: '2_1' })
     await type(s, '已紧固接头')
     q(s, 'reset-save')!.click()
     q(s, 'reset-save')!.click()
@@ -259,7 +265,7 @@ describe('loop-recovery note screen', () => {
     release()
     await s.settle()
     expect(s.calls('/moniter/device/savedevicelooprecovery')).toEqual([
-      { deviceId: 'I1', loopType: 'PV', loopNo: '2', remark: '已紧固接头' },
+      { deviceId: 'I1', loopType: 'PV', loopNo: '2_1', remark: '已紧固接头' },
     ])
     expect(s.fakes.ui.toasts.at(-1)?.title).toBe('保存成功')
     await new Promise((r) => setTimeout(r, 1300))
@@ -317,9 +323,11 @@ describe('loop-recovery note screen', () => {
     const s = await openNote('loopType=PV&deviceId=I1&loopNo=1_2&canControlReset=true', {
       'POST /kwep/moniter/device/savedevicelooprecovery': () => ok({ code: 500, msg: '没有人工复位权限' }),
     })
+    // Asked by the string's own number, shown by its loop number.
     expect(s.calls('/moniter/device/getdevicelooprecovery')).toEqual([
-      { loopNo: '2', deviceId: 'I1', loopType: 'PV' },
+      { loopNo: '1_2', deviceId: 'I1', loopType: 'PV' },
     ])
+    expect(field(s)[0]).toMatchObject({ value: '2', codeValue: '1_2' })
     q(s, 'reset-save')!.click()
     await s.settle()
     expect(s.fakes.ui.toasts.at(-1)).toMatchObject({ title: '没有人工复位权限', duration: 1000 })
@@ -333,7 +341,7 @@ describe('loop-recovery note screen', () => {
     q(s, 'reset-clear')!.click()
     await s.settle()
     expect(s.calls('/moniter/device/deldevicelooprecovery')).toEqual([
-      { loopNo: '2', deviceId: 'I1', loopType: 'PV' },
+      { loopNo: '1_2', deviceId: 'I1', loopType: 'PV' },
     ])
     await new Promise((r) => setTimeout(r, 1300))
     await s.settle()

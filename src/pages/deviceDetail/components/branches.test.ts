@@ -105,14 +105,22 @@ describe('note screen loop numbers', () => {
     expect(loopNumber(type, no)).toBe(loop)
   })
 
-  it('reads the stored list, PV numbers split; unreadable text gives nothing', () => {
+  it('reads the stored list, PV loops named by their split number and keyed by their own; unreadable text gives nothing', () => {
     const stored = JSON.stringify([
       { codeValue: '1_1', codeName: '1_1' },
       { codeValue: '1_2', codeName: '1_2' },
       { codeValue: '2_1', codeName: '2_1' },
     ])
-    expect(pickListFrom(stored, 'PV')?.map((e) => e.codeValue)).toEqual(['1', '2', '1'])
-    expect(pickListFrom(stored, 'MPPT')?.map((e) => e.codeValue)).toEqual(['1_1', '1_2', '2_1'])
+    expect(pickListFrom(stored, 'PV')).toEqual([
+      { codeValue: '1_1', codeName: '1' },
+      { codeValue: '1_2', codeName: '2' },
+      { codeValue: '2_1', codeName: '1' },
+    ])
+    expect(pickListFrom(stored, 'MPPT')?.map((e) => [e.codeValue, e.codeName])).toEqual([
+      ['1_1', '1_1'],
+      ['1_2', '1_2'],
+      ['2_1', '2_1'],
+    ])
     expect(pickListFrom('{bad', 'PV')).toBeNull()
     expect(pickListFrom(undefined, 'PV')).toBeNull()
   })

@@ -167,7 +167,11 @@ export function loopNumber(loopType: string, no: unknown): string {
   return mark < 0 ? value : value.slice(mark + 1)
 }
 
-/** The stored hand-over list as the picker's entries, or null when it cannot be read. */
+/**
+ * The stored hand-over list as the picker's entries, or null when it cannot be read. Each entry is
+ * named by its loop number and keyed by the loop's own number: two PV strings of one number ("1_1"
+ * and "2_1" both read "1") keep their notes apart.
+ */
 export function pickListFrom(stored: unknown, loopType: string): LoopEntry[] | null {
   let list: unknown = stored
   if (typeof stored === 'string') {
@@ -181,7 +185,7 @@ export function pickListFrom(stored: unknown, loopType: string): LoopEntry[] | n
   return list
     .filter((e) => e && typeof e === 'object')
     .map((e: Record<string, unknown>) => ({
-      codeValue: loopNumber(loopType, e.codeValue),
+      codeValue: textOf(e.codeValue),
       codeName: loopNumber(loopType, e.codeName),
     }))
 }

@@ -1,6 +1,6 @@
 import type { CommonFormItem, CommonFormSection } from '@/components/commonForm/commonFormRules'
 import { FORM_TYPE, isEmptyValue } from '@/components/commonForm/commonFormRules'
-import type { LoopEntry } from './branches'
+import { loopNumber, type LoopEntry } from './branches'
 import { textOf } from '@/functions/answers'
 
 // The form of the loop-recovery note: the loop, the reason and who noted it.
@@ -32,7 +32,8 @@ export function resetForm(
           codeText: `${loopType}编号`,
           isRequired: true,
           ruleWrong: `请选择${loopType}编号`,
-          value: loopNo,
+          // Shown by its loop number, kept by the loop's own.
+          value: loopNumber(loopType, loopNo),
           codeValue: loopNo,
           pickList: pickList.map((entry) => ({ ...entry })),
           disabled,

@@ -88,14 +88,10 @@ describe('knowledge base', () => {
     expect(h.text()).toContain('陈工')
     expect(h.text()).toContain('3回复')
 
+    // The list's end within reach: its next page is asked, as the list's load does.
     const bottom = async () => {
-      // Each page makes the list longer, so that its end can be reached again.
-      const body = h.top().querySelector<HTMLElement>('.kz-screen__body') as HTMLElement
-      const height = 1000 * (rows(h).length + 1)
-      Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
-      Object.defineProperty(body, 'clientHeight', { configurable: true, value: 500 })
-      body.scrollTop = height - 500
-      body.dispatchEvent(new Event('scroll'))
+      const vm = h.app.pages().at(-1)!.$vm as unknown as { list: { more(): Promise<void> } }
+      await vm.list.more()
       await h.settle()
     }
     await bottom()

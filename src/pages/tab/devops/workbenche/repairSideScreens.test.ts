@@ -484,6 +484,32 @@ describe('failed loads', { timeout: 60000 }, () => {
     },
   )
 
+  it('each picker opens on its own field: an empty brand on its first entry, a chosen type on its choice', async () => {
+    await open(
+      'spareAdd',
+      { json: JSON_REF },
+      {
+        'GET /archives/standby/findbrand': () =>
+          ok({
+            code: 200,
+            data: [
+              { brandId: 'B1', brandName: '华曜' },
+              { brandId: 'B2', brandName: '天和光能' },
+            ],
+          }),
+      },
+    )
+    await pick('type-row', 1)
+    expect(shown('[data-testid="type-row"] .step-value')).toBe('线缆')
+    // The brand confirmed as it opens takes its first entry, not the type's position.
+    await tap($('[data-testid="brand-row"]'))
+    await tap($('.van-picker__confirm'))
+    expect(shown('[data-testid="brand-row"] .step-value')).toBe('华曜')
+    await tap($('[data-testid="type-row"]'))
+    await tap($('.van-picker__confirm'))
+    expect(shown('[data-testid="type-row"] .step-value')).toBe('线缆')
+  })
+
   it.each(LOAD_FAILURES)('a model list with %s keeps what was typed', async (_name, answer) => {
     await open('spareAdd', { json: JSON_REF }, { 'GET /archives/standby/findbrandtype': answer })
     const number = $('[data-testid="number"]') as HTMLInputElement

@@ -221,6 +221,23 @@ describe('O&M work order', { timeout: 60000 }, () => {
     expect(w!.app.pages().map((p) => p.route)).toEqual(['/below'])
   })
 
+  it('a quantity not above 0 is refused with a message before anything is sent', async () => {
+    await open({})
+    await pickContent(0)
+    await type('[data-testid="describe"]', '清洗组件')
+    for (const quantity of ['-1', '0']) {
+      await type('[data-testid="quantity"]', quantity)
+      await tap($('[data-testid="action-submit"]'))
+      expect(toasts().at(-1)).toBe('请输入大于0的数量')
+    }
+    expect(w!.sent('POST /kwep/work/order/handler')).toEqual([])
+    await type('[data-testid="quantity"]', '2')
+    await tap($('[data-testid="action-submit"]'))
+    expect(w!.sent('POST /kwep/work/order/handler')).toMatchObject([
+      { operationQuantity: '2', operationFee: 240 },
+    ])
+  })
+
   it('an order with a replacement record uploads nothing after the answer; a refusal keeps the form', async () => {
     let refuse = true
     await open(

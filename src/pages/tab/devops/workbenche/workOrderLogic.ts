@@ -1,4 +1,5 @@
 import { textOf } from '@/functions/answers'
+import { isPositiveNumber } from '@/functions/reports/reportForm'
 // The rules of an O&M work order: which buttons a status offers, the fee, the submit's checks and
 // body, and the extension's check.
 
@@ -117,6 +118,8 @@ export function feeText(fee: unknown): string {
 export function submitProblem(form: WorkOrderForm, fixed: boolean, replacementPhotos: number): string | null {
   if (!form.settleConfigId) return '请选择运维内容'
   if (!fixed && textOf(form.operationQuantity).trim() === '') return '请输入数量'
+  // A quantity of 0 or less (or no number) would price the work at nothing or below.
+  if (!fixed && !isPositiveNumber(form.operationQuantity)) return '请输入大于0的数量'
   if (!form.operationDescribe.trim()) return '请输入运维描述'
   if (form.deviceChange === '1') {
     if (!form.deviceTypeId) return '请选择设备类型'
