@@ -130,11 +130,15 @@ function combinerBranches(deviceId, count) {
 /** The inverter models of the fleet by their rated AC power, kW. */
 export const INVERTER_MODELS = Object.freeze({
   SG110CX: 110,
+  SG225HX: 225,
   SG350HX: 350,
   SG500MX: 500,
   SG630MX: 630,
+  SG800MX: 800,
+  SG1000MX: 1000,
   SG1250UD: 1250,
   SG1600UD: 1600,
+  SG2000HV: 2000,
   SG2500HV: 2500,
   SG3125HV: 3125,
 })
@@ -1028,7 +1032,8 @@ export function sampleAlarms(devices, now, sites) {
     const all = ALARMS[d.deviceType] ?? [OTHER_ALARMS[1]]
     const lesser = all.filter(([level]) => level !== '3')
     let kinds = []
-    if (d.overallStatus === '1') kinds = abnormal.has(d.siteId) ? all : lesser.length ? lesser : [OTHER_ALARMS[2]]
+    if (d.overallStatus === '1')
+      kinds = abnormal.has(d.siteId) ? all : lesser.length ? lesser : [OTHER_ALARMS[2]]
     else if (d.overallStatus === '0' && seeded(d.deviceId + '|alarm') > 0.7)
       kinds = [all.find(([level]) => level === '1') ?? OTHER_ALARMS[1]]
     for (let i = 0; i < kinds.length; i++) {

@@ -270,13 +270,24 @@ export function sampleFlowRecords(process, tickets) {
     } else if (r.ticketStatus === '3') keys = open ? chainFrom(flow, first, open) : chainFrom(flow, first)
     else keys = open && open !== flow.fill ? chainFrom(flow, first, open) : []
     for (const t of process.tasks)
-      if (t.instanceId === r.instanceId && t.list === 'done' && flow.tasks[t.taskKey] && !keys.includes(t.taskKey))
+      if (
+        t.instanceId === r.instanceId &&
+        t.list === 'done' &&
+        flow.tasks[t.taskKey] &&
+        !keys.includes(t.taskKey)
+      )
         keys.push(t.taskKey)
     const at = (i) => formatTime(Date.parse(r.gmtCreate.replace(' ', 'T')) + i * 3600 * 1000)
     const who = PROCESS_PEOPLE[entry.creator]?.name ?? entry.creator
     inst.records.push({ userName: who, date: at(0), remark: '两票填写', remarks: [], receiverNames: [who] })
     keys.forEach((key, i) =>
-      inst.records.push({ userName: who, date: at(i + 1), remark: flow.tasks[key].name, remarks: [], taskKey: key }),
+      inst.records.push({
+        userName: who,
+        date: at(i + 1),
+        remark: flow.tasks[key].name,
+        remarks: [],
+        taskKey: key,
+      }),
     )
     const signed = new Set(entry.images.map((i) => i.modelName))
     for (const role of keys.flatMap((key) => flow.tasks[key].roles).filter((m) => !signed.has(m))) {
