@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { placeOfAnswer } from '../src/platform/web/location.ts'
 import { client, startServer } from './test-support.mjs'
 
-// The demo's reverse geocoding: the vendor's answer form, read by the app's own reader.
+// The demo's reverse geocoding (the vendor's answer form, read by the app's own reader) and its
+// plain map tiles.
 
 let server
 let api
@@ -61,5 +62,17 @@ describe('reverse geocoding', () => {
     })
     expect((await regeo({ key: 'any', location: 'here' })).status).toBe('0')
     expect(placeOfAnswer(await regeo({ location: '120.1313,30.2782' }))).toBeNull()
+  })
+})
+
+describe('map tiles', () => {
+  it('draws a plain 256-pixel PNG tile at any place and zoom, and none for a broken address', async () => {
+    const res = await fetch(`${server.url}/webapi/geo/tiles/12/3421/1678.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const png = Buffer.from(await res.arrayBuffer())
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256])
+    expect((await fetch(`${server.url}/webapi/geo/tiles/12/x/1678.png`)).status).toBe(404)
   })
 })

@@ -14,17 +14,20 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const DEMO_DIST = path.join(ROOT, 'dist-demo')
 
 /**
- * The build settings of the demo: reverse geocoding from the fake server, which answers for the
- * places of its sites, unless the caller names a service. The vendor's service wants a key; the
- * fake one takes any, so the demo's is a placeholder, no secret.
+ * The build settings of the demo: reverse geocoding and map tiles from the fake server, which
+ * answers for the places of its sites and draws plain tiles, unless the caller names a service, so
+ * that every road completes offline. The vendor's geocoding wants a key; the fake one takes any, so
+ * the demo's is a placeholder, no secret.
  * @param {Record<string, string | undefined>} env
  */
 export function demoBuildEnv(env) {
-  const own = !(env.VITE_REGEO_URL ?? '').trim()
+  const unset = (name) => !(env[name] ?? '').trim()
+  const ownGeo = unset('VITE_REGEO_URL')
   return {
     ...env,
-    ...(own ? { VITE_REGEO_URL: '/webapi/geo/v3/geocode/regeo' } : {}),
-    ...(own && !(env.VITE_AMAP_WEB_KEY ?? '').trim() ? { VITE_AMAP_WEB_KEY: 'fake-server-demo' } : {}),
+    ...(ownGeo ? { VITE_REGEO_URL: '/webapi/geo/v3/geocode/regeo' } : {}),
+    ...(ownGeo && unset('VITE_AMAP_WEB_KEY') ? { VITE_AMAP_WEB_KEY: 'fake-server-demo' } : {}),
+    ...(unset('VITE_MAP_TILE_URL') ? { VITE_MAP_TILE_URL: '/webapi/geo/tiles/{z}/{x}/{y}.png' } : {}),
   }
 }
 

@@ -59,23 +59,26 @@ describe('npm run demo', () => {
     expect(Date.now() - started).toBeLessThan(10_000)
   })
 
+  const GEO = '/webapi/geo/v3/geocode/regeo'
+  const TILES = '/webapi/geo/tiles/{z}/{x}/{y}.png'
+  const VENDOR = {
+    VITE_REGEO_URL: 'https://restapi.amap.com/v3/geocode/regeo',
+    VITE_AMAP_WEB_KEY: 'k',
+    VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+  }
   it.each([
     [
       'no settings',
       {},
-      { VITE_REGEO_URL: '/webapi/geo/v3/geocode/regeo', VITE_AMAP_WEB_KEY: 'fake-server-demo' },
+      { VITE_REGEO_URL: GEO, VITE_AMAP_WEB_KEY: 'fake-server-demo', VITE_MAP_TILE_URL: TILES },
     ],
-    [
-      "the vendor's service with a key",
-      { VITE_REGEO_URL: 'https://restapi.amap.com/v3/geocode/regeo', VITE_AMAP_WEB_KEY: 'k' },
-      { VITE_REGEO_URL: 'https://restapi.amap.com/v3/geocode/regeo', VITE_AMAP_WEB_KEY: 'k' },
-    ],
+    ["the vendor's services with a key", VENDOR, VENDOR],
     [
       'a key of its own',
       { VITE_AMAP_WEB_KEY: 'mine' },
-      { VITE_REGEO_URL: '/webapi/geo/v3/geocode/regeo', VITE_AMAP_WEB_KEY: 'mine' },
+      { VITE_REGEO_URL: GEO, VITE_AMAP_WEB_KEY: 'mine', VITE_MAP_TILE_URL: TILES },
     ],
-  ])('geocodes on the fake server unless told otherwise: %s', (_, env, expected) => {
+  ])('geocodes and draws its maps on the fake server unless told otherwise: %s', (_, env, expected) => {
     expect(demoBuildEnv(env)).toEqual(expected)
   })
 })
