@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setActions } from '../src/pages/tab/devops/twoTickets/ticketActions.ts'
 import { INVERTER_MODELS, MAX_DC_AC_RATIO, sampleDevices } from './data/devices.mjs'
 import { createSampleData } from './data/index.mjs'
+import { FLOWS } from './data/ticketFlow.mjs'
 import { formatTime, parseTime } from './data/process.mjs'
 import { sampleScanPatrol } from './data/scanPatrol.mjs'
 import { collectorsOf } from './data/siteDetails.mjs'
@@ -503,13 +504,11 @@ describe('tickets', () => {
         .map((a) => a.name)
       expect(drawn.sort(), row.ticketId).toEqual([...told].sort())
       const { signatures } = (await post(`${P}/printinfo`, { ticketId: row.ticketId })).data
-      const roles = {
-        工作票签发: 'ticketIssuance',
-        动火票签发: 'ticketIssuance',
-        运维人员接收: 'ticketReceive',
-      }
+      const tasks = Object.values(FLOWS[row.workOperationType].tasks)
       for (const step of told)
-        if (roles[step]) expect(signatures, `${row.ticketId} ${step}`).toContain(roles[step])
+        expect(signatures, `${row.ticketId} ${step}`).toEqual(
+          expect.arrayContaining(tasks.find((t) => t.name === step).roles),
+        )
       if (told.length) compared += 1
     }
     expect(compared).toBeGreaterThan(5)
