@@ -13,6 +13,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-demo/**',
       '.bench/**',
       'node_modules/**',
       'test-results/**',

@@ -1,10 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium.mjs'
+import { freePortSync } from './scripts/ports.mjs'
 
 // The browser tests drive the system's Chromium (never a downloaded one): CHROMIUM_PATH, or the
 // chromium found on PATH.
 
-const PORT = Number(process.env.E2E_PORT || 4391)
+// The fake server listens on E2E_PORT, or on a port found free now, which the workers (they read
+// this file again) take from the environment.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePortSync())
+const PORT = Number(process.env.E2E_PORT)
 // The phone, the fake server and the test runner share the operator's clock, so that the app's
 // "today" is the server's today (the specs that start servers of their own inherit the zone).
 const TIME_ZONE = process.env.FAKE_TIME_ZONE || 'Asia/Shanghai'

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleDevices } from './data/devices.mjs'
+import { setActions } from '../src/pages/tab/devops/twoTickets/ticketActions.ts'
+import { INVERTER_MODELS, MAX_DC_AC_RATIO, sampleDevices } from './data/devices.mjs'
+import { createSampleData } from './data/index.mjs'
+import { FLOWS } from './data/ticketFlow.mjs'
 import { formatTime, parseTime } from './data/process.mjs'
 import { sampleScanPatrol } from './data/scanPatrol.mjs'
 import { collectorsOf } from './data/siteDetails.mjs'
@@ -8,9 +11,11 @@ import { sampleSites } from './data/sites.mjs'
 import { client, startServer } from './test-support.mjs'
 
 // The demo's figures agree with their neighbours on the screens a user walks: a site's devices with
-// the site, the dashboards with the site list, a device's curve with its reading, the archive's
-// collectors with the device screens, stamps and overdue flags with the one clock, and the
-// spare-part brands with their models.
+// the site, the dashboards with the site list and with each other, the alarm centre with the boards,
+// a device's curve with its reading, an inverter with its model, the archive's collectors with the
+// device screens, stamps and overdue flags with the one clock, the spare-part brands with their
+// models, the ticket list's actions with what the ticket service takes, a flow diagram with its
+// handle records, and a registered site with the projects it may be saved with.
 
 let server
 let api
@@ -405,6 +410,193 @@ describe('spare-part brands', () => {
           (await modelsOf(standbyTypeId, brandId)).length,
           `${standbyTypeId} ${brandId}`,
         ).toBeGreaterThan(0)
+    }
+  })
+})
+
+describe('the boards and the alarm centre', () => {
+  beforeEach(() => restart(new Date(2026, 11, 28, 10, 38).getTime()))
+
+  it('list faults at exactly the sites the boards count abnormal, and count the same PV sites', async () => {
+    const rows = await siteRows()
+    const abnormal = rows.filter((s) => s.overallStatus === '1')
+    expect(abnormal.length).toBeGreaterThan(1)
+    const groups = (await post('/health/alarmcenter/sitegroupalarm', { pageNum: 1, pageSize: 100 })).data.data
+    const faulty = groups.filter((g) => g.faultCount > 0).map((g) => g.siteId)
+    expect(faulty.sort()).toEqual(abnormal.map((s) => s.siteId).sort())
+
+    const pvRows = rows.filter((s) => s.siteType.includes('01'))
+    const status = async (projType) => (await get('/kwep/overview/sitestatusnum', { projType })).data
+    const pvStatus = await status('01')
+    const storageStatus = await status('02')
+    expect(pvStatus.abnormalNum).toBe(abnormal.filter((s) => s.siteType.includes('01')).length)
+    expect(storageStatus.abnormalNum).toBe(abnormal.filter((s) => s.siteType.includes('02')).length)
+
+    // The O&M board's PV sites, the rw board's sites beside the same PV capacity.
+    const types = (await post('/kwep/overview/monitor/sitetypestatistics', {})).data
+    const om = Number(types.pvSiteNum) + Number(types.osSiteNum)
+    const rw = (await post('/kwep/overview/monitor/siterunsurvey', {})).data
+    expect(om).toBe(pvRows.length)
+    expect(rw).toEqual({ siteNum: om, ...pvStatus })
+    const capacity = (await post('/kwep/overview/monitor/currentpowersurvey', {})).data.cacp
+    expect(capacity).toBe((await get('/kwep/overview/pvbasedata', {})).data.capa)
+  })
+
+  it("rates every inverter's PV within what its model takes", async () => {
+    const inverters = await devicesOf('', '1')
+    expect(inverters.length).toBeGreaterThan(30)
+    for (const d of inverters) {
+      const info = (await post('/kwep/moniter/inverter/inverterbasicinfo', { deviceId: d.deviceId })).data
+      const rated = INVERTER_MODELS[info.inverterModel]
+      expect(rated, `${d.deviceId} ${info.inverterModel}`).toBeDefined()
+      expect(info.cacpUnit).toBe('kWp')
+      const ratio = Number(info.cacp) / rated
+      expect(ratio, `${d.deviceId} ${info.cacp} kWp on ${info.inverterModel}`).toBeLessThanOrEqual(
+        MAX_DC_AC_RATIO,
+      )
+      expect(ratio, `${d.deviceId} ${info.cacp} kWp on ${info.inverterModel}`).toBeGreaterThanOrEqual(0.8)
+    }
+  })
+})
+
+describe('tickets', () => {
+  beforeEach(() => restart(new Date(2026, 11, 28, 10, 38).getTime()))
+
+  const ticketRows = async () =>
+    (await post('/mesk/twoticket/manage/list', { pageNum: 1, pageSize: 100 })).data.data
+  const P = '/mesk/twoticket/process'
+  // The step each list action opens, with what its form sends at the least.
+  const ACTIONS = {
+    变动: (row) =>
+      row.changeWorkStaffFlag === '0'
+        ? ['leadercharge', { taskKey: 'personChange', changeFlag: '2', newWorkStaff: '张伟' }]
+        : ['leadercharge', { taskKey: 'personChange', changeFlag: '1', newManager: 'wangqiang' }],
+    延期: () => ['postpone', { taskKey: 'delay', delayTime: '2026-12-29 18:00' }],
+    终结: () => ['workticketfinal', { taskKey: 'finaly', ticketEndTime: '2026-12-28 17:00' }],
+  }
+
+  it('offer on a long press only the actions the ticket service takes in its state', async () => {
+    const offers = []
+    for (const row of await ticketRows())
+      for (const { text, show } of setActions(row))
+        if (show && ACTIONS[text]) offers.push([row.ticketId, row.ticketStatus, text, ACTIONS[text](row)])
+    // Tickets at work still offer them.
+    expect(offers.some(([, , action]) => action === '终结')).toBe(true)
+    for (const [ticketId, status, action, [step, body]] of offers) {
+      await restart(clock)
+      const row = (await ticketRows()).find((r) => r.ticketId === ticketId)
+      const answer = await post(`${P}/${step}`, { ticketId, instanceId: row.instanceId, ...body })
+      expect([ticketId, status, action, answer.msg]).toEqual([ticketId, '3', action, '操作成功'])
+    }
+  })
+
+  it("draw each sample flow as its handle records tell it, signed by every step's roles", async () => {
+    let compared = 0
+    for (const row of await ticketRows()) {
+      if (!row.instanceId) continue
+      const records = (await post('/kwep/process/handlerecord', { instanceId: row.instanceId })).data
+      const chart = (
+        await post('/kwep/process/flowchart', { processId: row.processId, instanceId: row.instanceId })
+      ).data
+      const told = records.map((r) => r.remark).filter((r) => r !== '两票填写' && r !== '驳回')
+      const drawn = chart.activities
+        .filter((a) => a.state === 'done' && a.name !== '两票填写')
+        .map((a) => a.name)
+      expect(drawn.sort(), row.ticketId).toEqual([...told].sort())
+      const { signatures } = (await post(`${P}/printinfo`, { ticketId: row.ticketId })).data
+      const tasks = Object.values(FLOWS[row.workOperationType].tasks)
+      for (const step of told)
+        expect(signatures, `${row.ticketId} ${step}`).toEqual(
+          expect.arrayContaining(tasks.find((t) => t.name === step).roles),
+        )
+      if (told.length) compared += 1
+    }
+    expect(compared).toBeGreaterThan(5)
+  })
+})
+
+describe('site registration', () => {
+  const as = (path, body) => api.post(`/webapi/tolv${path}`, body, { token }).then((r) => r.json)
+  /** What 完善信息 sends back for a site it opened unchanged: the detail's own values. */
+  const unchanged = async (siteId) => {
+    const { customForm, ...detail } = (await as('/ssite/detail', { siteId })).data
+    return { ...detail, ...(customForm ? { customForm } : {}), siteId }
+  }
+
+  it('completes every registered site with its own project; a closed project is no new choice', async () => {
+    const { data: list } = await as('/ssite/list', { pageNum: 1, pageSize: 100 })
+    expect(list.data.length).toBeGreaterThan(5)
+    const enabled = (await as('/sproject/getenableprojectlist', {})).data.map((p) => p.projectId)
+    for (const { siteId, siteName } of list.data)
+      expect([siteName, (await as('/ssite/update', await unchanged(siteId))).msg]).toEqual([
+        siteName,
+        '修改成功',
+      ])
+    const closed = list.data.find((s) => !enabled.includes(s.projectId))
+    const open = list.data.find((s) => enabled.includes(s.projectId))
+    expect(closed).toBeDefined()
+    const moved = await as('/ssite/update', {
+      ...(await unchanged(open.siteId)),
+      projectId: closed.projectId,
+    })
+    expect(moved.msg).toBe('所属项目不存在或未启用')
+  })
+})
+
+describe('every stamp of what happened', () => {
+  // Due dates and plans lie ahead by nature; everything else the sample data stamps has happened.
+  const AHEAD = new Set([
+    'commandTime',
+    'requireCompletionTime',
+    'executeDate',
+    'planBgnTime',
+    'planEndTime',
+    'planStartTime',
+    'recoveryTime',
+    'delayTime',
+  ])
+  const STAMP = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/
+
+  /** Every stamp in the data that lies after the clock, by where it is. */
+  function after(data, now) {
+    const late = []
+    const seen = new Set()
+    const walk = (value, where, key) => {
+      if (value && typeof value === 'object') {
+        if (seen.has(value)) return
+        seen.add(value)
+        const entries = value instanceof Map ? [...value.entries()] : Object.entries(value)
+        for (const [k, v] of entries)
+          walk(v, typeof k === 'string' && !/^\d+$/.test(k) ? `${where}.${k}` : where, k)
+      } else if (typeof value === 'string' && STAMP.test(value) && !AHEAD.has(key)) {
+        if (value.replace('T', ' ') > now) late.push(`${where} ${value}`)
+      }
+    }
+    walk(data, 'db', '')
+    return late
+  }
+
+  it.each([
+    ['an early winter morning', new Date(2026, 11, 29, 6, 50)],
+    ['just after new year', new Date(2027, 0, 1, 0, 20)],
+  ])('is at or before the clock: %s', (_, at) => {
+    const now = at.getTime()
+    expect(
+      after(
+        createSampleData(() => now),
+        formatTime(now),
+      ),
+    ).toEqual([])
+  })
+
+  it('gives a notice the same time in its list and its detail', async () => {
+    await restart(new Date(2026, 11, 29, 6, 50).getTime())
+    const rows = (await post('/kwep/notice/person/list', { pageNum: 1, pageSize: 100 })).data.list
+    const pushed = rows.filter((n) => n.publishTime)
+    expect(pushed.length).toBeGreaterThan(3)
+    for (const n of pushed) {
+      const detail = (await post('/kwep/notice/detail/query', { noticeNo: n.noticeNo })).data
+      expect([n.noticeNo, detail.gmtCreate]).toEqual([n.noticeNo, n.publishTime])
     }
   })
 })

@@ -6,6 +6,7 @@ import { OPERATOR_TIME_ZONE } from './clock.mjs'
 import { createFakeServer } from './server.mjs'
 
 // node fake-server/index.mjs [--port 8090] [--dist dist] [--host 127.0.0.1] [--expires-in 300] [--test-control]
+// --dist defaults to dist/, the build of the browser tests (npm run demo serves its own dist-demo/).
 // --test-control turns on the control endpoints of the browser tests (config, requests, decrypt,
 // captcha, expire); the demo runs without them.
 

@@ -87,7 +87,7 @@ describe('patrol work orders', () => {
     expect(abnormal).toHaveLength(2)
     expect(abnormal[0]).toMatchObject({
       deviceTypeName: '逆变器',
-      deviceName: '1#逆变器 SG110CX',
+      deviceName: '1#逆变器 SG500MX',
       abnormalDescription: '风扇异响',
     })
 

@@ -94,7 +94,8 @@ describe('robots', () => {
       token,
       query: { deviceId: '7105', siteId: 'ST0001' },
     })
-    expect(list.json.data.map((a) => a.eventLevel)).toEqual(['3', '2'])
+    // A halted robot's alarms at a site that runs normally: no fault among them.
+    expect(list.json.data.map((a) => a.eventLevel)).toEqual(['2', '2'])
     const ids = list.json.data.map((a) => a.eventId).join(',')
     expect((await post('/kwep/event/handle', { eventId: ids })).json.code).toBe(200)
     expect((await post('/kwep/event/handle', { eventId: '' })).json.msg).toBe('请选择要处理的告警')

@@ -54,6 +54,23 @@ describe('contentSecurityPolicy', () => {
     ])
   })
 
+  it.each([
+    ['its own server', {}, ["'self'", 'blob:']],
+    [
+      'a server elsewhere',
+      { VITE_APP_BASEHOST: 'https://om.example.com' },
+      ['https://om.example.com/webapi/', "'self'", 'blob:'],
+    ],
+  ])(
+    'lets the page reach a reverse-geocoding path on the server it came from, with %s',
+    (_, env, sources) => {
+      const policy = directives(
+        contentSecurityPolicy({ ...env, VITE_REGEO_URL: '/webapi/geo/v3/geocode/regeo' }),
+      )
+      expect(policy['connect-src']).toEqual(sources)
+    },
+  )
+
   it('frames the camera player from its https host, and refuses a player host that is not https', () => {
     const policy = directives(
       contentSecurityPolicy({

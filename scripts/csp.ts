@@ -66,6 +66,12 @@ export function cameraPlayerSource(env: CspSettings, ownServer: string): string 
   return origin
 }
 
+/** The source of the reverse-geocoding address: its path on another host, or the page's own server. */
+function regeoSource(address: string): string | null {
+  if (originOf(address)) return address.split(/[?#]/)[0]
+  return /^\/(?!\/)/.test(address) ? "'self'" : null
+}
+
 /** The policy text for these build settings. */
 export function contentSecurityPolicy(env: CspSettings = {}): string {
   const basehost = (env.VITE_APP_BASEHOST ?? '').trim()
@@ -90,7 +96,8 @@ export function contentSecurityPolicy(env: CspSettings = {}): string {
     ['font-src', "'self'"],
     ['media-src', list("'self'", 'blob:', server)],
     // blob: reads back a picked or recorded file before it is uploaded.
-    ['connect-src', list(apiRoot, originOf(regeo) && regeo.split(/[?#]/)[0], 'blob:')],
+    // A reverse-geocoding address on the page's own server (the demo's) is a path.
+    ['connect-src', list(apiRoot, regeoSource(regeo), 'blob:')],
     ['frame-src', list(ownServer, cameraPlayerSource(env, ownServer))],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -60,7 +60,7 @@ export function deviceTree(state, siteId) {
  * waits for its collector (no `commId`, no serial number).
  */
 export function collectorOf(device, registered) {
-  const brandId = device.modelName === 'SG33CX' ? 'BR01' : 'BR02'
+  const brandId = device.inverterType === '01' ? 'BR01' : 'BR02'
   const model = MODELS[brandId][brandId === 'BR01' ? 2 : 1]
   if (!registered) return { commId: '', mac: '', brandId: '', brandName: '', modelId: '', modelName: '' }
   return {

@@ -127,6 +127,31 @@ function combinerBranches(deviceId, count) {
   })
 }
 
+/** The inverter models of the fleet by their rated AC power, kW. */
+export const INVERTER_MODELS = Object.freeze({
+  SG110CX: 110,
+  SG225HX: 225,
+  SG350HX: 350,
+  SG500MX: 500,
+  SG630MX: 630,
+  SG800MX: 800,
+  SG1000MX: 1000,
+  SG1250UD: 1250,
+  SG1600UD: 1600,
+  SG2000HV: 2000,
+  SG2500HV: 2500,
+  SG3125HV: 3125,
+})
+
+/** Highest ratio of PV power to the inverter's rated power a site is built with. */
+export const MAX_DC_AC_RATIO = 1.35
+
+/** The smallest model that takes an inverter's share of the PV without exceeding that ratio. */
+function inverterModel(kWp) {
+  const fits = Object.entries(INVERTER_MODELS).filter(([, kw]) => kw * MAX_DC_AC_RATIO >= kWp)
+  return (fits[0] ?? Object.entries(INVERTER_MODELS).at(-1))[0]
+}
+
 /** @param {import('./sites.mjs').SampleSite[]} sites @returns {SampleDevice[]} */
 export function sampleDevices(sites) {
   /** @type {SampleDevice[]} */
@@ -137,18 +162,19 @@ export function sampleDevices(sites) {
       const inverters = Math.max(2, Math.min(6, Math.round(site.egCacp / 700)))
       for (let i = 1; i <= inverters; i++) {
         const id = `${site.siteId}-INV${pad2(i)}`
+        // The last one takes what the rounding left, so that they add up to the site's capacity.
+        const capacity =
+          i < inverters
+            ? round(site.egCacp / inverters, 1)
+            : round(site.egCacp - (inverters - 1) * round(site.egCacp / inverters, 1), 1)
         list.push(
           device(site, '1', i, n++, {
             code: 'INV',
             deviceName: `${i}#逆变器`,
-            // The last one takes what the rounding left, so that they add up to the site's capacity.
-            installedCapacity:
-              i < inverters
-                ? round(site.egCacp / inverters, 1)
-                : round(site.egCacp - (inverters - 1) * round(site.egCacp / inverters, 1), 1),
+            installedCapacity: capacity,
             installedCapacityUnit: 'kWp',
             factoryName: '阳光电源',
-            modelName: i === 1 && site.egCacp < 2000 ? 'SG33CX' : 'SG110CX',
+            modelName: inverterModel(Number(capacity)),
             inverterType: i === 1 && site.egCacp < 2000 ? '01' : '02',
             strings: inverterStrings(id, i === 1 ? 2 : 4),
           }),
@@ -989,19 +1015,28 @@ const ALARMS = {
   104: [['3', '单体过压', '12号电芯电压过高']],
 }
 
-/** The current alarms of every device that is not normal, and a notice on some normal ones. */
-export function sampleAlarms(devices, now) {
+/** A device's own alarm when its type has none of the level wanted. */
+const OTHER_ALARMS = { 1: ['1', '设备告警', '设备上报告警'], 2: ['2', '通讯质量差', '设备通讯误码率偏高'] }
+
+/**
+ * The current alarms of every device that is not normal, and a notice on some normal ones. Faults
+ * ("3") come only from the abnormal sites, so that the alarm centre's stations with faults are the
+ * sites the boards count as abnormal; an abnormal device elsewhere reports its lesser alarms.
+ * @param {Array<{ siteId: string, overallStatus: string }>} sites
+ */
+export function sampleAlarms(devices, now, sites) {
+  const abnormal = new Set(sites.filter((s) => s.overallStatus === '1').map((s) => s.siteId))
   const list = []
   let n = 1
   for (const d of devices) {
-    const kinds = ALARMS[d.deviceType] ?? [['1', '设备告警', '设备上报告警']]
-    const count =
-      d.overallStatus === '1'
-        ? kinds.length
-        : d.overallStatus === '0' && seeded(d.deviceId + '|alarm') > 0.7
-          ? 1
-          : 0
-    for (let i = 0; i < count; i++) {
+    const all = ALARMS[d.deviceType] ?? [OTHER_ALARMS[1]]
+    const lesser = all.filter(([level]) => level !== '3')
+    let kinds = []
+    if (d.overallStatus === '1')
+      kinds = abnormal.has(d.siteId) ? all : lesser.length ? lesser : [OTHER_ALARMS[2]]
+    else if (d.overallStatus === '0' && seeded(d.deviceId + '|alarm') > 0.7)
+      kinds = [all.find(([level]) => level === '1') ?? OTHER_ALARMS[1]]
+    for (let i = 0; i < kinds.length; i++) {
       const [level, name, desc] = kinds[i]
       const time = new Date(
         now - (i * 3 + 1) * 3600 * 1000 - Math.floor(seeded(d.deviceId + i) * 3000) * 1000,

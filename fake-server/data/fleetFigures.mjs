@@ -332,10 +332,13 @@ export function equivalentStatistics(sites, now) {
   }
 }
 
-/** Site counts by state for the rw dashboard. */
+/**
+ * Site counts by state for the rw dashboard's PV card: the sites with PV, whose capacity it shows
+ * beside them, as the O&M board counts them.
+ */
 export function siteRunSurvey(sites) {
-  const count = (status) => sites.filter((s) => s.overallStatus === status).length
-  return { siteNum: sites.length, abnormalNum: count('1'), stopNum: count('5'), offlineNum: count('2') }
+  const pv = sites.filter(hasPv)
+  return { siteNum: pv.length, ...siteStatusNum(sites, '01') }
 }
 
 /** Devices of the whole fleet by state. */

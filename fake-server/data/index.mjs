@@ -62,7 +62,7 @@ export function createSampleData(now = () => Date.now()) {
     sites,
     /** Devices of the fleet (`data/devices.mjs`), keyed by site id; their alarms and loop notes. */
     devices,
-    alarms: [...sampleAlarms(devices, now()), ...robotAlarms(robots, now())],
+    alarms: [...sampleAlarms(devices, now(), sites), ...robotAlarms(robots, now())],
     loopNotes: sampleNotes(devices),
     // The to-do and done items of every process; other modules add theirs with its helpers.
     process,

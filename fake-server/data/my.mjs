@@ -74,10 +74,12 @@ export const PICTURE_MARK = '{{picture}}'
 
 /** @param {number} now @returns {StoredNotice[]} */
 function sampleNotices(now) {
+  // A morning of that day, or a quarter of an hour ago for a notice of today drawn up before it.
   const at = (daysAgo, hour, minute) => {
     const d = new Date(now)
     d.setDate(d.getDate() - daysAgo)
     d.setHours(hour, minute, 0, 0)
+    if (d.getTime() > now) d.setTime(Math.floor((now - 15 * 60000) / 60000) * 60000)
     return stampText(d)
   }
   const list = [
@@ -143,8 +145,8 @@ function sampleNotices(now) {
     noticeType,
     noticeContent,
     gmtCreate: at(daysAgo, 9, 5 + i),
-    // One notice was drawn up but never pushed.
-    publishTime: i === 2 ? '' : at(daysAgo, 9, 30 + i),
+    // Pushed as it was drawn up, so the list's push time is the detail's time; one was never pushed.
+    publishTime: i === 2 ? '' : at(daysAgo, 9, 5 + i),
   }))
 }
 

@@ -94,13 +94,13 @@ function patrolOrders(t) {
           devices: [
             {
               patrolProcessDeviceId: 'ppd-0101-01',
-              deviceName: '1#逆变器 SG110CX',
+              deviceName: '1#逆变器 SG500MX',
               patrolTime: '',
               items: inverterItems('pp-0101-01'),
             },
             {
               patrolProcessDeviceId: 'ppd-0101-02',
-              deviceName: '2#逆变器 SG110CX',
+              deviceName: '2#逆变器 SG500MX',
               patrolTime: '',
               items: inverterItems('pp-0101-02'),
             },

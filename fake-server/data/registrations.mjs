@@ -166,15 +166,19 @@ export function siteRecord(h) {
 
 /**
  * The fields of a registration body, checked: a refusal message, or the values to keep. Every
- * required field must hold something, the project must be enabled, `customForm` must be JSON of a
- * record.
+ * required field must hold something, the project must be enabled (or be the site's own),
+ * `customForm` must be JSON of a record.
  */
 export function registrationOf(store, body, current = {}) {
   const values = {}
   for (const field of SITE_FIELDS) if (Object.hasOwn(body, field)) values[field] = body[field]
   const merged = { ...current, ...values }
   for (const [field, msg] of SITE_REQUIRED) if (!text(merged[field]).trim()) return { msg }
-  const project = store.projects.find((p) => p.enabled && String(p.projectId) === text(merged.projectId))
+  // A site keeps its own project after the project closed; only a new choice must be enabled.
+  const own = (p) => current.projectId !== undefined && String(p.projectId) === String(current.projectId)
+  const project = store.projects.find(
+    (p) => (p.enabled || own(p)) && String(p.projectId) === text(merged.projectId),
+  )
   if (!project) return { msg: '所属项目不存在或未启用' }
   if (values.customForm !== undefined) {
     let parsed

@@ -1,5 +1,13 @@
 import { PROCESS_PEOPLE, addRecord, addOpenTask, formatTime, openTasks } from './process.mjs'
-import { currentTask, grantSignature, moveTicketOn, setTicketState, openTaskTypeOf } from './tickets.mjs'
+import {
+  currentTask,
+  grantSignature,
+  moveTicketOn,
+  nameOf,
+  openTaskTypeOf,
+  setTicketState,
+  signatureImage,
+} from './tickets.mjs'
 
 // The approval flow of the two tickets: which task follows which for each sub-type, and how a step
 // moves a ticket of the ticket store (`data/tickets.mjs`) on. The tasks live in the process store, so
@@ -199,6 +207,9 @@ export function flowChart(db, entry) {
   const done = new Set(
     process.tasks.filter((t) => t.instanceId === r.instanceId && t.list === 'done').map((t) => t.taskKey),
   )
+  // The sample tickets' past tasks are told by their handle records alone.
+  for (const record of process.instances.get(r.instanceId)?.records ?? [])
+    if (record.taskKey) done.add(record.taskKey)
   const open = currentTask(db, entry)?.taskKey
   const activities = [
     { id: flow.fill, name: '两票填写' },
@@ -241,7 +252,8 @@ const FIRST = Object.freeze({
 /**
  * Handle records of the sample tickets' past tasks, so that their record tab and flow diagram tell
  * the way they came: the fill-in, then every task before the current one (all of them for an ended
- * ticket), an hour apart from the ticket's creation.
+ * ticket) and any later one already done, an hour apart from the ticket's creation. Each past task
+ * leaves the signatures of its roles on the ticket, as its step would have.
  */
 export function sampleFlowRecords(process, tickets) {
   for (const entry of tickets.byId.values()) {
@@ -257,12 +269,36 @@ export function sampleFlowRecords(process, tickets) {
       if (flow.finalPermit) keys.push(...chainFrom(flow, flow.finalPermit))
     } else if (r.ticketStatus === '3') keys = open ? chainFrom(flow, first, open) : chainFrom(flow, first)
     else keys = open && open !== flow.fill ? chainFrom(flow, first, open) : []
+    for (const t of process.tasks)
+      if (
+        t.instanceId === r.instanceId &&
+        t.list === 'done' &&
+        flow.tasks[t.taskKey] &&
+        !keys.includes(t.taskKey)
+      )
+        keys.push(t.taskKey)
     const at = (i) => formatTime(Date.parse(r.gmtCreate.replace(' ', 'T')) + i * 3600 * 1000)
     const who = PROCESS_PEOPLE[entry.creator]?.name ?? entry.creator
     inst.records.push({ userName: who, date: at(0), remark: '两票填写', remarks: [], receiverNames: [who] })
     keys.forEach((key, i) =>
-      inst.records.push({ userName: who, date: at(i + 1), remark: flow.tasks[key].name, remarks: [] }),
+      inst.records.push({
+        userName: who,
+        date: at(i + 1),
+        remark: flow.tasks[key].name,
+        remarks: [],
+        taskKey: key,
+      }),
     )
+    const signed = new Set(entry.images.map((i) => i.modelName))
+    for (const role of keys.flatMap((key) => flow.tasks[key].roles).filter((m) => !signed.has(m))) {
+      signed.add(role)
+      entry.images.push({
+        modelName: role,
+        base64: signatureImage(nameOf(entry.creator), entry.images.length + 1),
+        fileName: 'file.png',
+        userName: entry.creator,
+      })
+    }
     if (r.ticketStatus === '1' && open === flow.fill)
       inst.records.push({ userName: who, date: at(1), remark: '驳回', remarks: ['驳回原因：安全措施不完整'] })
   }

@@ -8,8 +8,8 @@
 // sub-type plus five; the to-do items of the process store use "04".."08".
 //
 // States (`ticketStatus`): "1" 待提交 (a draft, also one sent back to its fill-in), "2" 审批中, "3" 执行中
-// (permitted, work under way), "4" 已终结, "5" 已作废. Flags of a row: `endFlag` "1" once ended or
-// voided; `delayFlag` "0" never postponed, "1" postponed, "2" a postponement waiting for its permit;
+// (permitted, work under way), "4" 已终结, "5" 已作废. Flags of a row: `endFlag` "0" while the list's
+// actions may start (at work, no open task), else "1"; `delayFlag` "0" never postponed, "1" postponed, "2" a postponement waiting for its permit;
 // `changeLeaderFlag` "0" / "1" changed / "2" a change waiting for its approval; `changeWorkStaffFlag`
 // "0" / "1".
 //
@@ -212,10 +212,20 @@ export function currentTask(db, entry) {
   return id ? openTasks(db.tickets.process, id)[0] : undefined
 }
 
+/**
+ * `endFlag` as the server answers it: "0" only while the list's actions (变动, 延期, 终结) may start,
+ * on a ticket at work without an open task; a draft, a ticket in approval or one waiting for a step
+ * takes none of them, nor an ended or voided one.
+ */
+function endFlagOf(db, entry) {
+  return entry.record.ticketStatus === '3' && !currentTask(db, entry) ? '0' : '1'
+}
+
 /** The record as `detail` answers it: every stored field and the signatures in `pics`. */
 export function ticketDetail(db, entry) {
   return {
     ...structuredClone(entry.record),
+    endFlag: endFlagOf(db, entry),
     pics: entry.images.map(({ modelName, base64 }) => ({ modelName, base64 })),
   }
 }
@@ -242,7 +252,7 @@ export function ticketRow(db, entry) {
     taskId: task?.taskId ?? '',
     taskKey: task?.taskKey ?? '',
     taskName: task?.taskName ?? '',
-    endFlag: r.endFlag,
+    endFlag: endFlagOf(db, entry),
     delayFlag: r.delayFlag,
     changeLeaderFlag: r.changeLeaderFlag,
     changeWorkStaffFlag: r.changeWorkStaffFlag,

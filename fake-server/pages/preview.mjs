@@ -134,9 +134,9 @@ export const previewScript = `(function () {
   }
   function drawDiagram(table, data) {
     var list = data && Array.isArray(data.activities) ? data.activities : [];
-    var marks = { done: '✔ ', active: '▶ ', todo: '○ ' };
+    var marks = { done: '✔ 已完成', active: '▶ 进行中', todo: '○ 未开始' };
     list.forEach(function (a) {
-      row(table, text(a && a.name), (marks[a && a.state] || '') + text(a && a.id), 'state-' + text(a && a.state));
+      row(table, text(a && a.name), marks[a && a.state] || '', 'state-' + text(a && a.state));
     });
   }
   window.getVueMessage = function (name, payload, title) {

@@ -60,7 +60,7 @@ test('a scan task: a device found by its tag, its items and result submitted, si
 
   const execution = top(page)
   await expect(execution.getByTestId('device-name')).toHaveText('2#逆变器')
-  await expect(execution).toContainText('阳光电源 SG110CX')
+  await expect(execution).toContainText('阳光电源 SG500MX')
   const [lookup] = await received(request, '/webapi/kwep/plantask/scancode')
   expect(lookup.body).toEqual({ siteTaskId: 'PT1001', scanCode: TAG })
 

@@ -205,7 +205,12 @@ test('a submitted work ticket is signed out, received, permitted and seen in its
   await step.getByRole('tab', { name: '流程图' }).click()
   const diagram = page.frameLocator('.web-view__frame')
   await expect(diagram.locator('h1')).toHaveText('流程图')
-  await expect(diagram.locator('.state-active')).toContainText('Activity_018p5ii')
+  // Step names and their state, never the flow's activity ids.
+  await expect(diagram.locator('.state-active')).toHaveText('▶ 进行中')
+  await expect(diagram.locator('tr', { has: diagram.locator('.state-active') })).toContainText(
+    '工作班成员确认',
+  )
+  await expect(diagram.locator('table')).not.toContainText('Activity_')
   requests = await received(request)
   expect(requests.find((r) => r.path === '/webapi/kwep/process/flowchart')?.body).toMatchObject({
     instanceId: expect.stringMatching(/^INST/),
