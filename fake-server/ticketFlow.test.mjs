@@ -85,6 +85,11 @@ describe('ticket flow', () => {
     expect(t.ticketStatus).toBe('3')
     expect((await openTasks()).some((i) => i.id === t.ticketId)).toBe(false)
 
+    // An extension must move the planned end later.
+    expect(
+      (await as('demo', `${P}/postpone`, { ...ids(t), taskKey: 'delay', delayTime: t.planEndTime })).msg,
+    ).toBe('有效期延长至须晚于计划工作结束时间')
+    expect((await detail(t.ticketId)).delayFlag).toBe('0')
     await step('postpone', { taskKey: 'delay', delayTime: '2026-12-30 18:00', pass: '1' })
     expect(t.delayFlag).toBe('2')
     await step('workticketapprove', { taskKey: 'Activity_02gxwoj', pass: '1' })
