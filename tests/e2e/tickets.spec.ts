@@ -146,7 +146,7 @@ const PHOTO = Buffer.from(
 )
 
 async function pickRange(page: Page) {
-  // The begin: a date, then a time; the end opens on the time of the same day.
+  // The begin: a date, then a time; the end opens an hour after the begin.
   const popup = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker-group') })
   await popup.getByText('下一步').click()
   await popup.getByRole('button', { name: '确认' }).click()
@@ -208,6 +208,12 @@ test('a new first-type ticket: measures from the standard library, a task, a pic
   await fill.getByText('请选择开始-结束时间').click()
   await pickRange(page)
   await expect(fill.locator('.van-field', { hasText: '计划工作时间' })).toContainText('至')
+  const plan = (await fill
+    .locator('.van-field', { hasText: '计划工作时间' })
+    .locator('.dt-range__text')
+    .textContent())!
+  const [begin, end] = plan.split('至').map((t) => new Date(t.trim().replace(/-/g, '/')).getTime())
+  expect(end - begin).toBe(3600_000)
 
   const chooser = page.waitForEvent('filechooser')
   await fill.locator('.fill__picture-add').click()

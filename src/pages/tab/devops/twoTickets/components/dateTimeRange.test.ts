@@ -29,6 +29,8 @@ describe('date-time range of a period of work', () => {
     expect(popup.props('show')).toBe(true)
     expect(popup.props('title')).toBe('结束时间')
     expect(popup.props('value')).toEqual(end)
+    // The columns stand on it: confirmed as opened, the end is that time.
+    expect((popup.vm as unknown as { picked(): Date }).picked()).toEqual(end)
   })
 
   it('refuses an end at or before the begin with a message and keeps the end open', async () => {
