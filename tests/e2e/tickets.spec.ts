@@ -268,3 +268,40 @@ test('a new first-type ticket: measures from the standard library, a task, a pic
   expect(await received(request, '/webapi/file/file/upload')).toHaveLength(1)
   expect(watched.errors).toEqual([])
 })
+
+test('a long press after a drag of the finger opens no bubble but still says a row has no action', async ({
+  page,
+}) => {
+  // A short screen, so that the rows scroll under the finger.
+  await page.setViewportSize({ width: 412, height: 420 })
+  await toTicketList(page)
+  const list = top(page)
+  await list.getByText('筛选').click()
+  const panel = page.locator('.tickets__panel')
+  await panel.getByRole('button', { name: '单项操作票' }).click()
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(panel).toBeHidden()
+  const cdp = await page.context().newCDPSession(page)
+  /** A finger put on the row, dragged 40 px down (the list scrolls), held, then lifted. */
+  async function dragThenHold(row: ReturnType<Page['locator']>) {
+    await row.scrollIntoViewIfNeeded()
+    const box = (await row.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    const at = (dy: number) => [{ x, y: y + dy, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let dy = 8; dy <= 40; dy += 8)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+    await page.waitForTimeout(600)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const ended = list.locator('.ticket-row', { hasText: '已终结' }).first()
+  await expect(ended).toBeVisible()
+  await dragThenHold(ended)
+  await expect(toast(page, '当前操作票 暂无操作按钮')).toBeVisible()
+  await expect(toast(page, '当前操作票 暂无操作按钮')).toBeHidden()
+  // A row with actions opens none after a drag.
+  await dragThenHold(list.locator('.ticket-row', { hasText: '待提交' }).first())
+  await page.waitForTimeout(400)
+  await expect(page.locator('.van-popover:visible')).toHaveCount(0)
+})
