@@ -52,6 +52,16 @@ async function submitted() {
 const ids = (t) => ({ ticketId: t.ticketId, instanceId: t.instanceId, fillStatus: 1 })
 
 describe('ticket flow', () => {
+  it('names every open task of a ticket, so that its card and screen have a title', async () => {
+    for (const user of ['demo', 'wangqiang']) {
+      const tickets = (await openTasks(user)).filter((t) =>
+        ['04', '05', '06', '07', '08'].includes(t.processType),
+      )
+      expect(tickets.length).toBeGreaterThan(0)
+      expect(tickets.filter((t) => !String(t.taskName ?? '').trim())).toEqual([])
+    }
+  })
+
   it('takes a first-type ticket from its issue to its end, one task after another', async () => {
     let t = await submitted()
     const step = async (path, body, msg) => {
