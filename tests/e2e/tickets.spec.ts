@@ -305,3 +305,39 @@ test('a long press after a drag of the finger opens no bubble but still says a r
   await page.waitForTimeout(400)
   await expect(page.locator('.van-popover:visible')).toHaveCount(0)
 })
+
+test('确认签名 tapped by a finger right after a stroke saves the signature, every time', async ({ page }) => {
+  await toTicketList(page)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) })
+  for (let round = 0; round < 3; round++) {
+    await top(page).getByRole('button', { name: '签名' }).click()
+    const signing = top(page)
+    await signing.getByRole('button', { name: '清除' }).click()
+    const pad = (await signing.locator('canvas').boundingBox())!
+    // The pad takes the stroke: its drawing is on the canvas.
+    const at = (i: number) => [{ x: pad.x + 40 + i * 10, y: pad.y + 80 + i * 15 }]
+    await touch('touchStart', at(0))
+    for (let i = 1; i <= 10; i++) await touch('touchMove', at(i))
+    await touch('touchEnd', [])
+    await expect
+      .poll(() =>
+        signing.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+          return data.some((v, i) => i % 4 === 3 && v > 0)
+        }),
+      )
+      .toBe(true)
+    // At once a tap on 确认签名.
+    const button = (await signing.getByRole('button', { name: '确认签名' }).boundingBox())!
+    const centre = [{ x: button.x + button.width / 2, y: button.y + button.height / 2 }]
+    await touch('touchStart', centre)
+    await touch('touchEnd', [])
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(top(page).locator('.tickets')).toBeVisible()
+    await expect(toast(page, '保存成功')).toBeHidden()
+  }
+  const uploads = await received(page.request, '/webapi/mesk/twoticket/manage/uploadPersonalSignatureImg')
+  expect(uploads).toHaveLength(3)
+})
