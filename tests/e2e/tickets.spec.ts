@@ -309,7 +309,7 @@ test('a long press after a drag of the finger opens no bubble but still says a r
 test('确认签名 tapped by a finger right after a stroke saves the signature, every time', async ({ page }) => {
   await toTicketList(page)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) })
   for (let round = 0; round < 3; round++) {
     await top(page).getByRole('button', { name: '签名' }).click()
