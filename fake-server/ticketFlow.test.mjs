@@ -52,6 +52,16 @@ async function submitted() {
 const ids = (t) => ({ ticketId: t.ticketId, instanceId: t.instanceId, fillStatus: 1 })
 
 describe('ticket flow', () => {
+  it('names every open task of a ticket, so that its card and screen have a title', async () => {
+    for (const user of ['demo', 'wangqiang']) {
+      const tickets = (await openTasks(user)).filter((t) =>
+        ['04', '05', '06', '07', '08'].includes(t.processType),
+      )
+      expect(tickets.length).toBeGreaterThan(0)
+      expect(tickets.filter((t) => !String(t.taskName ?? '').trim())).toEqual([])
+    }
+  })
+
   it('takes a first-type ticket from its issue to its end, one task after another', async () => {
     let t = await submitted()
     const step = async (path, body, msg) => {
@@ -85,6 +95,11 @@ describe('ticket flow', () => {
     expect(t.ticketStatus).toBe('3')
     expect((await openTasks()).some((i) => i.id === t.ticketId)).toBe(false)
 
+    // An extension must move the planned end later.
+    expect(
+      (await as('demo', `${P}/postpone`, { ...ids(t), taskKey: 'delay', delayTime: t.planEndTime })).msg,
+    ).toBe('有效期延长至须晚于计划工作结束时间')
+    expect((await detail(t.ticketId)).delayFlag).toBe('0')
     await step('postpone', { taskKey: 'delay', delayTime: '2026-12-30 18:00', pass: '1' })
     expect(t.delayFlag).toBe('2')
     await step('workticketapprove', { taskKey: 'Activity_02gxwoj', pass: '1' })

@@ -48,6 +48,13 @@ const STEP_FIELDS = {
   execute: ['planBgnTime', 'planEndTime', 'remark', 'operationItemList'],
 }
 
+/** Whether time `a` ("YYYY-MM-DD HH:mm[:ss]") lies after `b`; a missing or unreadable `b` bounds nothing. */
+function later(a, b) {
+  const at = (v) => new Date(text(v).replace(/-/g, '/')).getTime()
+  if (Number.isNaN(at(b))) return true
+  return at(a) > at(b)
+}
+
 function keep(record, body, fields) {
   for (const field of fields) if (Object.hasOwn(body, field)) record[field] = structuredClone(body[field])
 }
@@ -134,6 +141,8 @@ export default [
   step('postpone', ({ db, entry, record, userName, body, taskKey, flow }) => {
     if (record.delayFlag !== '0') return { ok: false, msg: '工作票已延期过' }
     if (!text(body.delayTime)) return { ok: false, msg: '请选择延长时间' }
+    if (!later(body.delayTime, record.planEndTime))
+      return { ok: false, msg: '有效期延长至须晚于计划工作结束时间' }
     const res = advance(db, entry, userName, taskKey, flow.delayPermit, '发起工作延期')
     if (res.ok) setTicketState(entry, 3, { delayFlag: '2' })
     return res

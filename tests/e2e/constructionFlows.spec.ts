@@ -38,8 +38,16 @@ test('a roof contract is registered with its sums, submitted, approved and follo
   await page.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '请输入签约时间')).toBeVisible()
 
+  // Without a date chosen the calendar opens on this month, not on its first one years back.
   await field(page, '签约时间').click()
-  await page
+  const month = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+  const calendar = page.locator('.van-calendar:visible')
+  await expect(calendar.locator('.van-calendar__header-subtitle')).toHaveText(month(new Date()))
+  const thisMonth = calendar.locator('.van-calendar__month', {
+    has: page.locator('.van-calendar__month-title', { hasText: month(new Date()) }),
+  })
+  await expect(thisMonth).toBeInViewport()
+  await thisMonth
     .locator('.van-calendar__day')
     .filter({ hasText: /^\s*20\s*$/ })
     .first()

@@ -62,3 +62,14 @@ test('the patrol tasks end with room for the add button', async ({ page }) => {
   await lastRowFree(page, page.locator('.patrol-task'), 14)
   expect(watched.errors).toEqual([])
 })
+
+test('the ticket list ends with room for the add and sign buttons', async ({ page }) => {
+  const watched = watchConsole(page)
+  await toDevopsTab(page)
+  await page.locator('.van-swipe__indicator').nth(1).click()
+  await page.getByText('两票管理', { exact: true }).click()
+  await page.locator('.tickets__guide').click()
+  await expect(page.locator('.tickets__float')).toHaveCount(2)
+  await lastRowFree(page, page.locator('.kz-screen:visible .ticket-row'), 16)
+  expect(watched.errors).toEqual([])
+})

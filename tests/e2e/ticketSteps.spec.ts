@@ -99,9 +99,11 @@ test('a work ticket at work changes its workers, is postponed and ended, each st
     headers: { Authorization: `Bearer ${token ?? ''}` },
     data: { ticketId: AT_WORK },
   })
-  const { ticketNo: orderNo, siteName } = (
-    (await detail.json()) as { data: { ticketNo: string; siteName: string } }
-  ).data
+  const {
+    ticketNo: orderNo,
+    siteName,
+    planEndTime,
+  } = ((await detail.json()) as { data: { ticketNo: string; siteName: string; planEndTime: string } }).data
   await toTicketList(page, siteName)
 
   // 变动: the workers change (the leader could be changed too; the choice opens on it).
@@ -135,9 +137,23 @@ test('a work ticket at work changes its workers, is postponed and ended, each st
   await listAction(page, orderNo, '延期')
   step = top(page).locator('.flow-status')
   await expect(step.getByRole('button', { name: '驳回' })).toHaveCount(0)
+  // The extension opens on the planned end, which it must pass: as opened it is refused.
   await step.getByText('有效期延长至').click()
   await confirmPicker(page)
   await sign(page, '工作负责人签名')
+  await step.getByRole('button', { name: '发起工作延期' }).click()
+  await expect(toast(page, '有效期延长至须晚于计划工作结束时间')).toBeVisible()
+  // The same time a year later.
+  const nextYear = String(Number(planEndTime.slice(0, 4)) + 1)
+  await step.getByText('有效期延长至').click()
+  const picker = page.locator('.van-popup:visible')
+  await picker.getByRole('tab', { name: '选择日期' }).click()
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: nextYear })
+    .click()
+  await confirmPicker(page)
   await step.getByRole('button', { name: '发起工作延期' }).click()
   await expect(toast(page, '发起成功')).toBeVisible()
   const asked = await bodyOf(page, 'postpone')
@@ -149,7 +165,7 @@ test('a work ticket at work changes its workers, is postponed and ended, each st
     workOperationType: '1',
   })
   expect(asked.applyForTime).toEqual([expect.stringMatching(/^\d{4}-/), expect.stringMatching(/^\d{4}-/)])
-  expect(asked.delayTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  expect(asked.delayTime).toBe(nextYear + planEndTime.slice(4, 16))
   const uploads = await received(page.request, '/webapi/mesk/twoticket/manage/uploadimg')
   expect(uploads.at(-1)?.body).toMatchObject({
     modelName: 'ticketDelayPerson',

@@ -146,7 +146,7 @@ const PHOTO = Buffer.from(
 )
 
 async function pickRange(page: Page) {
-  // The begin: a date, then a time; the end opens on the time of the same day.
+  // The begin: a date, then a time; the end opens an hour after the begin.
   const popup = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker-group') })
   await popup.getByText('下一步').click()
   await popup.getByRole('button', { name: '确认' }).click()
@@ -208,6 +208,12 @@ test('a new first-type ticket: measures from the standard library, a task, a pic
   await fill.getByText('请选择开始-结束时间').click()
   await pickRange(page)
   await expect(fill.locator('.van-field', { hasText: '计划工作时间' })).toContainText('至')
+  const plan = (await fill
+    .locator('.van-field', { hasText: '计划工作时间' })
+    .locator('.dt-range__text')
+    .textContent())!
+  const [begin, end] = plan.split('至').map((t) => new Date(t.trim().replace(/-/g, '/')).getTime())
+  expect(end - begin).toBe(3600_000)
 
   const chooser = page.waitForEvent('filechooser')
   await fill.locator('.fill__picture-add').click()
@@ -261,4 +267,77 @@ test('a new first-type ticket: measures from the standard library, a task, a pic
   // The stored picture is not sent again.
   expect(await received(request, '/webapi/file/file/upload')).toHaveLength(1)
   expect(watched.errors).toEqual([])
+})
+
+test('a long press after a drag of the finger opens no bubble but still says a row has no action', async ({
+  page,
+}) => {
+  // A short screen, so that the rows scroll under the finger.
+  await page.setViewportSize({ width: 412, height: 420 })
+  await toTicketList(page)
+  const list = top(page)
+  await list.getByText('筛选').click()
+  const panel = page.locator('.tickets__panel')
+  await panel.getByRole('button', { name: '单项操作票' }).click()
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(panel).toBeHidden()
+  const cdp = await page.context().newCDPSession(page)
+  /** A finger put on the row, dragged 40 px down (the list scrolls), held, then lifted. */
+  async function dragThenHold(row: ReturnType<Page['locator']>) {
+    await row.scrollIntoViewIfNeeded()
+    const box = (await row.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    const at = (dy: number) => [{ x, y: y + dy, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let dy = 8; dy <= 40; dy += 8)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+    await page.waitForTimeout(600)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const ended = list.locator('.ticket-row', { hasText: '已终结' }).first()
+  await expect(ended).toBeVisible()
+  await dragThenHold(ended)
+  await expect(toast(page, '当前操作票 暂无操作按钮')).toBeVisible()
+  await expect(toast(page, '当前操作票 暂无操作按钮')).toBeHidden()
+  // A row with actions opens none after a drag.
+  await dragThenHold(list.locator('.ticket-row', { hasText: '待提交' }).first())
+  await page.waitForTimeout(400)
+  await expect(page.locator('.van-popover:visible')).toHaveCount(0)
+})
+
+test('确认签名 tapped by a finger right after a stroke saves the signature, every time', async ({ page }) => {
+  await toTicketList(page)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) })
+  for (let round = 0; round < 3; round++) {
+    await top(page).getByRole('button', { name: '签名' }).click()
+    const signing = top(page)
+    await signing.getByRole('button', { name: '清除' }).click()
+    const pad = (await signing.locator('canvas').boundingBox())!
+    // The pad takes the stroke: its drawing is on the canvas.
+    const at = (i: number) => [{ x: pad.x + 40 + i * 10, y: pad.y + 80 + i * 15 }]
+    await touch('touchStart', at(0))
+    for (let i = 1; i <= 10; i++) await touch('touchMove', at(i))
+    await touch('touchEnd', [])
+    await expect
+      .poll(() =>
+        signing.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+          return data.some((v, i) => i % 4 === 3 && v > 0)
+        }),
+      )
+      .toBe(true)
+    // At once a tap on 确认签名.
+    const button = (await signing.getByRole('button', { name: '确认签名' }).boundingBox())!
+    const centre = [{ x: button.x + button.width / 2, y: button.y + button.height / 2 }]
+    await touch('touchStart', centre)
+    await touch('touchEnd', [])
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(top(page).locator('.tickets')).toBeVisible()
+    await expect(toast(page, '保存成功')).toBeHidden()
+  }
+  const uploads = await received(page.request, '/webapi/mesk/twoticket/manage/uploadPersonalSignatureImg')
+  expect(uploads).toHaveLength(3)
 })

@@ -239,7 +239,8 @@ describe('ticket fill-in', { timeout: 60000 }, () => {
       managerName: '王强',
       teamName: '杭州西湖运维服务站',
       unit: '杭州西湖运维服务站',
-      ticketNo: SITE.ticketNo,
+      // The site proposes the next number; the stored ticket keeps its own.
+      ticketNo: STORED_FIRST.ticketNo,
       workTaskNum: '共1项',
       planDate: ['2026-12-29 08:00', '2026-12-29 18:00'],
       extraStepField: 'kept',
@@ -261,8 +262,16 @@ describe('ticket fill-in', { timeout: 60000 }, () => {
     w!.fakes.camera.respond(() => [pickedFile('safety.photo.PNG', 'image/png')])
     ;(w!.top().querySelector('.fill__picture-add') as HTMLElement).click()
     await w!.idle()
+    expect(w!.top().querySelector<HTMLInputElement>('input[name="ticketNo"]')!.value).toBe(
+      STORED_FIRST.ticketNo,
+    )
     await tap('保存', 1600)
-    expect(w!.sent(SAVE)[0]).toMatchObject({ ticketId: 'TK9', fillStatus: '0', extraStepField: 'kept' })
+    expect(w!.sent(SAVE)[0]).toMatchObject({
+      ticketId: 'TK9',
+      fillStatus: '0',
+      extraStepField: 'kept',
+      ticketNo: STORED_FIRST.ticketNo,
+    })
     expect(w!.fakes.http.uploads).toHaveLength(1)
     const [upload] = w!.fakes.http.uploads
     expect(upload.formData).toMatchObject({
@@ -328,6 +337,34 @@ describe('ticket fill-in', { timeout: 60000 }, () => {
     expect(w!.sent('POST /mesk/twoticket/process/workleader')).toHaveLength(1)
     await tap('从历史库选择')
     expect(toasts()).toEqual(['请先选择电站'])
+  })
+
+  it('choosing the sub-type already chosen changes nothing; another one empties what a reset empties', async () => {
+    await open()
+    completeFirstType()
+    await w!.idle()
+    const kept = { ...vm().formData }
+    const choose = async (name: string) => {
+      ;(w!.top().querySelector('input[name="workOperationType"]') as HTMLElement).click()
+      await w!.idle()
+      byText(document.body, name, '.van-action-sheet__item').click()
+      await w!.idle()
+      await wait(250)
+      await w!.idle()
+    }
+    await choose('第一种工作票')
+    expect(vm().formData).toEqual(kept)
+    expect(w!.sent('GET /mesk/twoticket/process/orguserlist')).toHaveLength(1)
+    await choose('第二种工作票')
+    expect(vm().formData).toMatchObject({
+      workOperationType: '2',
+      workOperationTypeName: '第二种工作票',
+      siteName: '',
+      unit: '',
+      ticketNo: '',
+      workStaff: '',
+      managerName: '林志远',
+    })
   })
 
   it.each([

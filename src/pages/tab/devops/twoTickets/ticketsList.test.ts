@@ -74,12 +74,27 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 function pointer(el: HTMLElement, type: string, x = 10, y = 10) {
   el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }))
 }
+function touch(el: HTMLElement, type: string, x = 10, y = 10) {
+  const event = new Event(type, { bubbles: true })
+  Object.defineProperty(event, 'touches', { value: type === 'touchmove' ? [{ clientX: x, clientY: y }] : [] })
+  el.dispatchEvent(event)
+}
 async function longPress(el: HTMLElement, moveTo?: [number, number]) {
   pointer(el, 'pointerdown')
   if (moveTo) pointer(el, 'pointermove', ...moveTo)
   await wait(600)
   pointer(el, 'pointerup')
   el.click()
+  await w!.idle()
+}
+/** A finger's drag that the browser takes for a scroll: the pointer is cancelled, the touch goes on. */
+async function scrollingPress(el: HTMLElement, moveTo: [number, number]) {
+  pointer(el, 'pointerdown')
+  pointer(el, 'pointermove', 12, 12)
+  pointer(el, 'pointercancel')
+  touch(el, 'touchmove', ...moveTo)
+  await wait(600)
+  touch(el, 'touchend')
   await w!.idle()
 }
 const bubble = () =>
@@ -183,6 +198,31 @@ describe('ticket list', { timeout: 60000 }, () => {
     expect(bubble()).toBeUndefined()
     await longPress(cards()[1], [10, 40])
     expect(toasts()).toEqual(['当前操作票 暂无操作按钮', '当前操作票 暂无操作按钮'])
+    // The same when the drag is taken for a scroll.
+    await scrollingPress(cards()[0], [10, 60])
+    expect(bubble()).toBeUndefined()
+    await scrollingPress(cards()[1], [10, 60])
+    expect(toasts()).toEqual([
+      '当前操作票 暂无操作按钮',
+      '当前操作票 暂无操作按钮',
+      '当前操作票 暂无操作按钮',
+    ])
+  })
+
+  it('a touch that ends before the long press counts as none, and a still one opens the bubble', async () => {
+    await open([row(1), row(2, { processType: '10', workOperationType: '5', endFlag: '1' })])
+    pointer(cards()[1], 'pointerdown')
+    pointer(cards()[1], 'pointercancel')
+    touch(cards()[1], 'touchend')
+    await wait(600)
+    await w!.idle()
+    expect(toasts()).toEqual([])
+    pointer(cards()[0], 'pointerdown')
+    await wait(600)
+    touch(cards()[0], 'touchend')
+    await wait(300)
+    await w!.idle()
+    expect(bubble()?.textContent).toContain('转标准票')
   })
 
   it('converts a ticket into a standard ticket only with a name, then loads again', async () => {

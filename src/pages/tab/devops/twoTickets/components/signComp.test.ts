@@ -142,6 +142,36 @@ describe('signing screen', { timeout: 60000 }, () => {
     expect(routes()).toEqual(['/below'])
   })
 
+  it('confirms on a finger lifted on 确认签名, which a tap right after a stroke may bring without a click', async () => {
+    await signing(
+      { imgKey: '1' },
+      {
+        'GET /mesk/twoticket/manage/getPersonalSignature': () => ok({ code: 200, data: { base64: '' } }),
+      },
+    )
+    const button = byText(w!.top(), '确认签名', 'button')
+    const lift = (pointerType: string) =>
+      button.dispatchEvent(
+        new PointerEvent('pointerup', { bubbles: true, pointerType, clientX: 0, clientY: 0 }),
+      )
+    // An empty pad says so once, also when the click of the same tap follows.
+    lift('touch')
+    button.click()
+    await w!.idle()
+    expect(toasts().filter((t) => t === '请先签名')).toHaveLength(1)
+    // A mouse's button acts on its click only.
+    const pad = w!.fakes.signature.pad!
+    pad.draw('a')
+    lift('mouse')
+    await w!.idle()
+    expect(pad.exports).toEqual([800])
+    lift('touch')
+    await w!.idle()
+    expect(pad.exports).toEqual([800, 800])
+    expect(got()).toEqual({ 1: `data:image/png;base64,${btoa('a')}` })
+    expect(routes()).toEqual(['/below'])
+  })
+
   it('reuses the stored signature; 清除 brings the canvas back; nothing stored says so', async () => {
     let stored = STORED
     await signing(

@@ -39,3 +39,22 @@ export async function pickSignaturePicture(onUnreadable?: () => void): Promise<s
     return null
   }
 }
+
+/** How long after a finger lifted on a pad's button its click counts as that same tap. */
+const CLICK_OF_LIFT_MS = 800
+
+/**
+ * Whether a pointer lifted on a pad's button is a finger's (or pen's) tap on it. A tap that follows a
+ * stroke at once may bring no click: the browser takes it for stopping the stroke's fling. The lift
+ * itself is what the button acts on; the click that may follow is `clickOfLift`.
+ */
+export function fingerLiftedOn(event: PointerEvent): boolean {
+  if (event.pointerType === 'mouse' || !(event.currentTarget instanceof Element)) return false
+  const r = event.currentTarget.getBoundingClientRect()
+  return (
+    event.clientX >= r.left && event.clientX <= r.right && event.clientY >= r.top && event.clientY <= r.bottom
+  )
+}
+
+/** Whether a click is the one of a finger's tap already acted on at `liftedAt`. */
+export const clickOfLift = (liftedAt: number, now = Date.now()): boolean => now - liftedAt < CLICK_OF_LIFT_MS

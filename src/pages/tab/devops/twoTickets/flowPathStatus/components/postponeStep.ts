@@ -1,5 +1,5 @@
 import { textOf } from '@/functions/answers'
-import type { StepRecord } from './stepFrame'
+import { pickerStart, type StepRecord } from './stepFrame'
 
 // What the postponements share: the planned times they show, the extension they ask for, and the
 // body those make.
@@ -22,6 +22,19 @@ export const postponeForm = (record: StepRecord): PostponeForm => ({
   endTime: textOf(record.planEndTime),
   delayTime: textOf(record.delayTime),
 })
+
+/** Where the extension's picker opens: on the extension already asked for, else on the planned end. */
+export const postponeStart = (form: PostponeForm): string => form.delayTime || form.endTime
+
+export const NOT_LATER = '有效期延长至须晚于计划工作结束时间'
+
+/** An extension that does not move the planned end later is refused; an empty one is the rules'. */
+export function checkExtension(form: PostponeForm): true | string {
+  const delay = pickerStart(form.delayTime)
+  const end = pickerStart(form.endTime)
+  if (!delay || !end) return true
+  return delay.getTime() > end.getTime() || NOT_LATER
+}
 
 /** The body of a postponement; `pass` only where the step sends one. */
 export function postponeBody(

@@ -306,6 +306,13 @@ describe('step checks', () => {
       '请填写工作负责人签名!',
     ],
     [
+      'postponement that does not move the planned end later',
+      { processType: '6', taskKey: 'delay', workOperationType: '1', ticketId: 'TK1' },
+      { planBgnTime: '2026-12-28 08:00', planEndTime: '2026-12-28 18:00', delayTime: '2026-12-28 18:00' },
+      (s) => s.setImg(SIG, 'signBase64'),
+      '有效期延长至须晚于计划工作结束时间',
+    ],
+    [
       'second-type finality without a signature',
       { processType: '7', taskKey: 'finaly', workOperationType: '2', ticketId: 'TK1' },
       { ticketEndTime: '2026-12-28 17:00', remark: 'x', finalEndTime: '2026-12-28 17:30' },
@@ -340,6 +347,21 @@ describe('step checks', () => {
     if (message) expect(toasts()).toContain(message)
     else expect(w!.top().textContent).toContain('请选择操作项目')
     expect(w!.app.pages().at(-1)!.route).toBe(FLOW)
+  })
+
+  it('opens the extension on the planned end, or on the extension already asked for', async () => {
+    const plan = { planBgnTime: '2026-12-28 08:00', planEndTime: '2026-12-28 18:00' }
+    const query = { processType: '6', taskKey: 'delay', workOperationType: '1', ticketId: 'TK1' }
+    const opened = async (record: Record<string, unknown>) => {
+      const step = (await openStep(query, record)) as Step & { pick(): void; picker: { start: Date } }
+      step.pick()
+      const start = step.picker.start
+      w!.unmount()
+      w = null
+      return start
+    }
+    expect(await opened(plan)).toEqual(new Date(2026, 11, 28, 18, 0))
+    expect(await opened({ ...plan, delayTime: '2026-12-29 12:00' })).toEqual(new Date(2026, 11, 29, 12, 0))
   })
 
   it('shows a refusal, uploads nothing and may send again', async () => {
