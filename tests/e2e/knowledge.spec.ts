@@ -55,7 +55,8 @@ test('knowledge base: an article with a picture and a link, and a reply', async 
     '安全规程',
     '专家求助',
   ])
-  await expect(page.locator('.article-row')).toHaveCount(10)
+  // Ten rows barely fill the screen, so the list may go on to the next page by itself.
+  await expect.poll(() => page.locator('.article-row').count()).toBeGreaterThanOrEqual(10)
 
   await page.locator('.van-tab', { hasText: '逆变器' }).click()
   await page.getByPlaceholder('请输入关键字').fill('F-0321')
