@@ -887,7 +887,7 @@ export function createProcessStore(now = () => Date.now()) {
   addOpenTask(store, {
     processType: '05',
     id: ids['05'][0],
-    taskName: '工作票签发',
+    taskName: '',
     taskKey: 'Activity_1t53wwd',
     assignees: demo,
     siteId: s0.siteId,
