@@ -298,3 +298,27 @@ describe('helpers of the event form', () => {
     expect(devices[0].commId).not.toBe('')
   })
 })
+
+describe('losses of a fault', () => {
+  const fault = (happenTime, recoveryTimeReal, cacp) => ({
+    processType: '1',
+    influencePv: '1',
+    status: '2',
+    happenTime,
+    recoveryTime: '2026-12-28 18:00:00',
+    recoveryTimeReal,
+    cacp,
+    deviceNames: '1#逆变器',
+  })
+
+  it.each([
+    ['one minute', '2026-12-28 09:00:00', '2026-12-28 09:01:00', 1, 0.02],
+    ['49 seconds', '2026-12-28 09:00:00', '2026-12-28 09:00:49', 1.13, 0.01],
+    ['three hours and a third', '2026-12-28 09:00:00', '2026-12-28 12:20:00', 0.25, 3.33],
+  ])('of %s books its duration and a loss on that duration', async (_, from, to, cacp, hours) => {
+    const { lossRows } = await import('./data/events.mjs')
+    const [row] = lossRows(fault(from, to, cacp))
+    expect(row.lossHours).toBe(hours)
+    expect(Number(row.lossElec)).toBeCloseTo(cacp * 1000 * hours * 0.15, 2)
+  })
+})

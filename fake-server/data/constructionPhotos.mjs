@@ -16,7 +16,7 @@ const svg = (title, lines, color) =>
 
 let next = 2026122890001
 
-function add(files, { appName = 'tolv', modelName, relaId, fileName, bytes }) {
+function add(files, { appName = 'tolv', modelName, model = '', relaId, fileName, bytes }) {
   const id = String(next++)
   files.set(id, {
     fileName,
@@ -26,6 +26,7 @@ function add(files, { appName = 'tolv', modelName, relaId, fileName, bytes }) {
     appName,
     modelName,
     relaId: String(relaId),
+    model,
     owner: 'demo',
   })
 }
@@ -71,6 +72,7 @@ export function seedConstructionPhotos(state, store) {
       for (const [field, title, color] of pictures)
         add(files, {
           modelName: model,
+          model: field,
           relaId: record[kind.idKey],
           fileName: `${record[kind.idKey]}-${field}.svg`,
           bytes: svg(title, [escape(row.siteName), `提交时间：${escape(row.commitTime)}`], color),

@@ -667,13 +667,15 @@ export function lossRows(rec) {
   const rows = []
   const day = 24 * 3600 * 1000
   for (let start = from, i = 0; start < to && i < 31; start += day, i++) {
-    const hours = Math.min(to - start, day) / 3600000
+    // The duration to the hundredth of an hour, as shown, and the loss booked on that duration: a
+    // fault of a minute lasts 0.02 h, never 0 h beside a loss.
+    const hours = Math.round((Math.min(to - start, day) / 3600000) * 100) / 100
     const sunHours = Math.min(hours, 24) * (3.6 / 24)
     const kwh = Math.round(mw * 1000 * sunHours * 100) / 100
     rows.push({
       lossDate: formatTime(start).slice(0, 10),
       deviceNames: rec.deviceNames || '全站',
-      lossHours: Math.round(hours * 10) / 10,
+      lossHours: hours,
       lossElec: i % 2 === 1 ? kwh.toFixed(2) : kwh,
     })
   }

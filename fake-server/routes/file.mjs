@@ -94,6 +94,8 @@ function upload({ req, rawBody, state, userName }) {
     appName: fields.appName,
     modelName: fields.modelName,
     relaId: fields.relaId,
+    // The field of the record the file was filed for, where one record's fields share its files.
+    model: fields.model ?? '',
     owner: userName,
     uploadTime: state.now(),
   })
@@ -114,6 +116,7 @@ function fileList({ body, state }) {
         fileType: f.contentType,
         modelName,
         relaId: f.relaId,
+        ...(f.model ? { model: f.model } : {}),
       })
   }
   return { code: 200, msg: '操作成功', data: rows }

@@ -95,6 +95,8 @@ export interface SendOptions {
   flag?: string
   /** Shown for a refusal without a msg; nothing when absent. */
   refusal?: string
+  /** How long the refusal's toast stays, in ms; the toast's own default unless named. */
+  refusalMs?: number
   /** Shown when the request fails without an answer (besides what the request layer shows). */
   failure?: string
   /** The code of an accepted answer; 200 unless named (the account service accepts with 0). */
@@ -135,7 +137,12 @@ export async function sendOnce<T = unknown>(
   if (res.code !== (options.okCode ?? 200)) {
     setFlag(screen, flag, false)
     const msg = res.msg ? String(res.msg) : options.refusal
-    if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
+    if (msg)
+      platform.ui.showToast({
+        title: msg,
+        icon: 'none',
+        ...(options.refusalMs === undefined ? {} : { duration: options.refusalMs }),
+      })
     return null
   }
   return res

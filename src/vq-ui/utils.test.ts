@@ -290,6 +290,8 @@ describe('ItemRender', () => {
       maxCount: 5,
       disabled: false,
       modelName: 'processYB-submit',
+      // The design's upload fields share the owner id: each lists its own files by its key.
+      model: 'files',
     })
     const relaId = upload.bindProps?.relaId as () => unknown
     expect(relaId()).toBeUndefined()

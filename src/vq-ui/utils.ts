@@ -213,6 +213,8 @@ export function ItemRender(
         labelWidth: '300upx',
         borderBottom: false,
         modelName,
+        // The design's fields share one owner: each lists the files filed under its own key.
+        model,
       })
       // The limit may come as a number or as its text.
       const limit: unknown = settings.limit

@@ -143,7 +143,8 @@ test('a collector registered from its scanned label, tested, saved, and listed w
   await expect(rows.nth(1).getByTestId('collector-brand')).toHaveText('阳光电源')
   await expect(rows.nth(1).getByTestId('collector-model')).toHaveText('Logger1000')
   await rows.nth(1).getByTestId('collector-test').click()
-  await expect(rows.nth(1).getByTestId('collector-power')).toHaveText('暂无数据')
+  // The new collector reports in with 0 kW: a reading, shown as such.
+  await expect(rows.nth(1).getByTestId('collector-power')).toHaveText('0kW')
   await rows.nth(0).getByTestId('collector-test').click()
   await expect(rows.nth(0).getByTestId('collector-power')).toHaveText(/^\d+(\.\d+)?kW$/)
 

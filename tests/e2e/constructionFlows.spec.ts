@@ -229,3 +229,74 @@ test('a submit card of the overall acceptance opens its form with the design’s
   const [read] = (await received(request, '/webapi/tolv/soverallacceptance/detail')).map((r) => r.body)
   expect(read).toEqual({ instanceId: expect.stringMatching(/^PI07/) })
 })
+
+const photo = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+})
+
+test('the photos of an acceptance show under their own fields, in the form, the detail and the approval', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await toConstruction(page)
+  await page.getByTestId('home-grid').getByText('隐蔽验收').click()
+  const row = page.locator('.vq-list__row').first()
+  const site = (await row.locator('.vq-list__title').textContent())?.trim() ?? ''
+  await row.getByText('隐蔽验收申请').click()
+  await expect(page.getByText('站点信息')).toBeVisible()
+  await field(page, '屋面类型').locator('input').fill('彩钢瓦屋面')
+  await field(page, '接地电阻(Ω)').locator('input').fill('2.4')
+  await page.locator('textarea').first().fill('支架基础已浇筑，线缆已穿管。')
+  const uploadRow = (label: string) => page.locator('.vq-form__row').filter({ hasText: label })
+  for (const [label, name] of [
+    ['支架基础照片', 'bracket.png'],
+    ['线缆敷设照片', 'cable.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await uploadRow(label).locator('.vq-upload__add').click()
+    await page.locator('.van-action-sheet:visible').getByText('图片').click()
+    await (await chooser).setFiles(photo(name))
+  }
+  await expect(uploadRow('支架基础照片').locator('.vq-upload__image')).toHaveCount(1)
+  await expect(uploadRow('线缆敷设照片').locator('.vq-upload__image')).toHaveCount(1)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect.poll(async () => (await received(request, '/webapi/file/file/upload')).length).toBe(2)
+
+  await page.goBack()
+  await page.getByTestId('nav-design').getByText('流程中心').click()
+  await page
+    .getByTestId('commission-card')
+    .filter({ hasText: site })
+    .filter({ hasText: '项目经理审核' })
+    .click()
+  await expect(page.getByText('申请信息')).toBeVisible()
+  for (const label of ['支架基础照片', '线缆敷设照片'])
+    await expect(uploadRow(label).locator('.vq-upload__image')).toHaveCount(1)
+  const shown = async (label: string) =>
+    uploadRow(label)
+      .locator('.vq-upload__image')
+      .evaluate((img) => (img as HTMLImageElement).src)
+  const bracket = await shown('支架基础照片')
+  const cable = await shown('线缆敷设照片')
+  expect(bracket).not.toBe(cable)
+
+  // The application's detail, from the record list, shows the same photo under each field.
+  await page.goBack()
+  await page.getByTestId('nav-design').getByText('首页').click()
+  await page.getByTestId('home-grid').getByText('隐蔽验收').click()
+  await page.getByRole('button', { name: '申请记录' }).click()
+  await page.locator('.vq-list__row:visible').filter({ hasText: site }).click()
+  await expect(page.getByText('站点信息')).toBeVisible()
+  await expect(uploadRow('支架基础照片').locator('.vq-upload__image')).toHaveCount(1)
+  await expect(uploadRow('线缆敷设照片').locator('.vq-upload__image')).toHaveCount(1)
+  expect(await shown('支架基础照片')).toBe(bracket)
+  expect(await shown('线缆敷设照片')).toBe(cable)
+  expect(watched.errors).toEqual([])
+})

@@ -298,12 +298,15 @@ test('a fault work order is assigned, handled on site with its progress, and rev
   await expect(screen.getByTestId('handle-block')).toContainText('更换熔丝')
   await expect(screen.locator('.event-process__buttons')).toHaveCount(0)
   await screen.getByText('处理记录').click()
+  // The progress note written on site shows among the steps, before the handling it preceded.
   await expect(screen.locator('.deal-record__head b')).toHaveText([
     '发起',
     '工单分派',
+    '进展记录',
     '工单处理',
     '站长审核',
   ])
+  await expect(screen.locator('.van-step').nth(2)).toContainText('到场检查，1#汇流箱熔丝熔断')
   await screen.getByText('故障损失').click()
   await expect(screen.getByTestId('loss-total')).toHaveText(/^\d+\.\d{2}$/)
   expect(watched.errors).toEqual([])

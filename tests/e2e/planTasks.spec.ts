@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { cameraShowsQr } from './qrPicture'
-import { openApp, received, resetServer, signIn, toast, watchConsole } from './support'
+import { openApp, received, resetServer, signIn, toast, watchConsole, watchImages } from './support'
 
 // A plan task from sign-in: the task list, a scan task's detail, a device found by its scanned tag
 // (the camera shows the tag's QR picture), its check items, photo and result, the submit with the
@@ -31,6 +31,9 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   request,
 }) => {
   const watched = watchConsole(page)
+  // Every picture of the list, the detail and the execution (the photo field's add tile and a
+  // photo's remove mark among them) loads.
+  const brokenImages = watchImages(page)
   await cameraShowsQr(page, TAG)
   await openApp(page)
   await signIn(page, 'demo', 'Demo@2026')
@@ -72,6 +75,7 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   await formRow(page, '设备铭牌照片').locator('.common-form__upload').click()
   await (await chooser).setFiles({ name: '铭牌.png', mimeType: 'image/png', buffer: PNG })
   await expect(formRow(page, '设备铭牌照片').locator('.common-form__thumb')).toHaveCount(1)
+  await expect(formRow(page, '设备铭牌照片').locator('.common-form__delete')).toBeVisible()
   await formRow(page, '执行结果').getByText('异常', { exact: true }).click()
   await formRow(page, '执行描述').locator('textarea').fill('散热风扇异响，已记录待更换')
   await execution.getByTestId('task-submit').click()
@@ -110,6 +114,7 @@ test('a scan task: a device found by its tag, its items and result submitted, si
   await expect(top(page)).toContainText('林志远')
   await expect(top(page).getByTestId('task-submit')).toHaveCount(0)
   expect(watched.errors).toEqual([])
+  expect(brokenImages).toEqual([])
 })
 
 test('a plain task: its check items and result submitted, and it leaves the open tab', async ({

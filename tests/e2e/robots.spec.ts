@@ -244,6 +244,45 @@ test('an O&M log holding hostile markup shows its simple markup and runs no scri
   expect(watched.errors).toEqual([])
 })
 
+test('an O&M log entry shows its whole body, colons in its markup and times included', async ({
+  page,
+  request,
+}) => {
+  const watched = watchConsole(page)
+  await request.post('/__fake/config', {
+    data: {
+      failures: {
+        'POST /webapi/kwep/operationrecord/dailyrecord': {
+          body: {
+            code: 200,
+            msg: 'ok',
+            data: {
+              data: [
+                {
+                  orgName: '宁波北仑运维服务站',
+                  operationLogs: [
+                    '故障处理:3#逆变器报<span style="color:#F94949">绝缘阻抗低</span>告警，10:30 已更换MC4接头。\n告警已消除。',
+                  ],
+                },
+              ],
+            },
+          },
+        },
+      },
+    },
+  })
+  await openEntry(page, '运维日志', 1)
+  const block = page.getByTestId('log-block')
+  await expect(block).toHaveCount(1)
+  await expect(block.locator('.om-log__label')).toHaveText('1、故障处理：')
+  await expect(block.locator('.om-log__body')).toHaveText(
+    '3#逆变器报绝缘阻抗低告警，10:30 已更换MC4接头。告警已消除。',
+  )
+  await expect(block.locator('.om-log__body span')).toHaveText('绝缘阻抗低')
+  await expect(block.locator('.om-log__body span')).toHaveCSS('color', 'rgb(249, 73, 73)')
+  expect(watched.errors).toEqual([])
+})
+
 test('an O&M record written for a household roof is saved once and marked filled', async ({ page }) => {
   const watched = watchConsole(page)
   await openEntry(page, '运维记录', 1)

@@ -85,3 +85,16 @@ export async function pullDown(page: Page, selector: string) {
     fire('touchend', y0 + 300)
   }, selector)
 }
+
+/** Collects the pictures of a test that did not load: failing answers and requests that got none. */
+export function watchImages(page: Page): string[] {
+  const failed: string[] = []
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'image' && res.status() >= 400)
+      failed.push(`${res.status()} ${res.url()}`)
+  })
+  page.on('requestfailed', (req) => {
+    if (req.resourceType() === 'image') failed.push(`failed ${req.url()}`)
+  })
+  return failed
+}

@@ -150,6 +150,26 @@ describe('vq-upload listing', () => {
     expect(ids(wrapper)).toEqual(['f9', 'f10'])
   })
 
+  it('with a field code lists only the files filed for that field or for none, and files new ones with it', async () => {
+    stored.R3 = [
+      { id: 'b1', code: 'c', fileName: 'bracket.jpg', model: 'upload_bracket' },
+      { id: 'k1', code: 'c', fileName: 'cable.jpg', model: 'upload_cable' },
+      { id: 'o1', code: 'c', fileName: 'older.jpg' },
+    ]
+    const bracket = mountUpload({ relaId: 'R3', model: 'upload_bracket' })
+    const cable = mountUpload({ relaId: 'R3', model: 'upload_cable' })
+    const whole = mountUpload({ relaId: 'R3' })
+    await flushPromises()
+    expect(ids(bracket)).toEqual(['b1', 'o1'])
+    expect(ids(cable)).toEqual(['k1', 'o1'])
+    expect(ids(whole)).toEqual(['b1', 'k1', 'o1'])
+    fakes.camera.respond(() => [pickedFile('new.jpg')])
+    answerUpload(stores('b2'))
+    await addTile(bracket).trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads[0].formData).toMatchObject({ relaId: 'R3', model: 'upload_bracket' })
+  })
+
   it('in view only shows the stored files without add tile or remove badges', async () => {
     const wrapper = mountUpload({ relaId: 'R1', disabled: true })
     await flushPromises()

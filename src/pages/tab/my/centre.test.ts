@@ -211,7 +211,7 @@ describe('password change', () => {
     fill(h, 'Demo@2026', 'Sorvik#2027', 'Sorvik#2027')
     await click(h, $(h, '[data-testid=password-submit]'))
     await h.idle()
-    if (msg) expect(lastToast(h)?.title).toBe(msg)
+    if (msg) expect(lastToast(h)).toMatchObject({ title: msg, icon: 'none', duration: 1000 })
     expect(h.routes().at(-1)).toBe(PASSWORD)
     expect(($(h, '[data-testid=password-newCipher] input') as HTMLInputElement).value).toBe('Sorvik#2027')
     await click(h, $(h, '[data-testid=password-submit]'))

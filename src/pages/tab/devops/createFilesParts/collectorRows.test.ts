@@ -124,9 +124,10 @@ describe('collector rows', () => {
   })
 
   it.each([
-    [{ state: '1', power: 0, unit: 'kW' }, '1', '暂无数据'],
-    [{ state: '1', power: '0.00', unit: 'kW' }, '1', '暂无数据'],
+    [{ state: '1', power: 0, unit: 'kW' }, '1', '0kW'],
+    [{ state: '1', power: '0.00', unit: 'kW' }, '1', '0.00kW'],
     [{ state: '0', power: '', unit: '' }, '0', '暂无数据'],
+    [{ state: '0', power: null, unit: 'kW' }, '0', '暂无数据'],
     [{ state: '1', power: 28.6, unit: 'kW' }, '1', '28.6kW'],
   ])('show a line test %o as state %s and power %s', (answer, state, power) => {
     const r = row()

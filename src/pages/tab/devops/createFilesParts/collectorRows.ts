@@ -114,7 +114,7 @@ export function applyLineTest(row: CollectorRow, answer: LineTestAnswer): void {
   row.unit = scalarText(answer.unit)
 }
 
-/** The power card's text: the power with its unit, or "暂无数据" for none or 0. */
+/** The power card's text: the power with its unit, or "暂无数据" when the test gave none. A 0 is a reading. */
 export function powerText(row: CollectorRow): string {
-  return row.power === '' || Number(row.power) === 0 ? '暂无数据' : row.power + row.unit
+  return row.power === '' ? '暂无数据' : row.power + row.unit
 }

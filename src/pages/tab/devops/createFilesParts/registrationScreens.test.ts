@@ -213,7 +213,8 @@ describe('collector registration', { timeout: 20_000 }, () => {
     await tap(s, inRow(s, 1, 'collector-test'))
     expect(s.sent('/kwep/deviceinsert/commonlinedebug')).toEqual([{ commSn: 'CJQ77', commAddr: 1 }])
     expect(inRow(s, 1, 'collector-cards')?.textContent).toContain('设备状态')
-    expect(inRow(s, 1, 'collector-power')?.textContent).toBe('暂无数据')
+    // A collector that reads 0 kW answered: its zero is shown.
+    expect(inRow(s, 1, 'collector-power')?.textContent).toBe('0kW')
     await tap(s, s.top().querySelector('[data-testid="collector-save"]'))
     expect(s.sent('/kwep/deviceinsert/batchsavedevice')).toEqual([
       {

@@ -1,4 +1,4 @@
-// The O&M log's entries: "title:body" texts split at the ASCII colon, numbered per organisation.
+// The O&M log's entries: "title:body" texts split at the first ASCII colon, numbered per organisation.
 
 export interface LogBlock {
   /** "n、title：" */
@@ -14,10 +14,13 @@ export interface LogCard {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** Title and body of one entry: the text before the first ":" and the text up to the next one. */
+/**
+ * Title and body of one entry: the text before the first ":" and all the rest. Only the first colon
+ * splits: the body's own colons (a time, a style in its markup) are the server's text.
+ */
 export function splitEntry(entry: string): { title: string; body: string } {
-  const [title, body = ''] = entry.split(':')
-  return { title, body }
+  const at = entry.indexOf(':')
+  return at < 0 ? { title: entry, body: '' } : { title: entry.slice(0, at), body: entry.slice(at + 1) }
 }
 
 /** The cards of a day's answer, in the server's order; an answer without a list gives none. */

@@ -117,6 +117,21 @@ describe('task list', { timeout: 20_000 }, () => {
     expect(s.sent('/kwep/plantask/applist').at(-1)).toMatchObject({ taskStatus: '', pageNum: 1 })
   })
 
+  it('starts the current tab again, without the search, when it is tapped', async () => {
+    started = await startScreens({ screens, routes: routes() })
+    const s = started
+    type(s.top().querySelector('[data-testid="site-search"]'), '西湖')
+    s.top().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await s.idle()
+    await tap(s, tabNamed(s, '待办'))
+    expect(s.sent('/kwep/plantask/applist')).toEqual([
+      { taskStatus: '0', siteName: '', pageNum: 1, pageSize: 10 },
+      { taskStatus: '0', siteName: '西湖', pageNum: 1, pageSize: 10 },
+      { taskStatus: '0', siteName: '', pageNum: 1, pageSize: 10 },
+    ])
+    expect((s.top().querySelector('[data-testid="site-search"]') as HTMLInputElement).value).toBe('')
+  })
+
   it('shows the empty state for an empty first page', async () => {
     started = await startScreens({
       screens,
