@@ -3,10 +3,11 @@ import type { Component } from 'vue'
 /** Gives a route's screen, or undefined when the route has no screen file. */
 export type ScreenSource = (path: string) => Promise<Component | undefined>
 
-// The main group: one lazy chunk per screen. The three on-demand folders are left out here; each of
-// them is one chunk of its own (groups/), loaded with its first screen. Screen-level components are
-// no routes: listed here, each would add its loader to the first load. The entry screen is part of
-// the first load (main.ts hands it to the framework), so it has no loader either.
+// One lazy chunk per screen. The main group's loaders are listed here; those of the three on-demand
+// folders come with the route table (folderScreens.ts), where they cost the first load nothing.
+// Screen-level components are no routes: listed here, each would add its loader to the first load.
+// The entry screen is part of the first load (main.ts hands it to the framework), so it has no
+// loader either.
 const mainScreens = import.meta.glob([
   '/src/pages/**/*.vue',
   '!/src/pages/login/index.vue',
@@ -16,11 +17,7 @@ const mainScreens = import.meta.glob([
   '!/src/pages/deviceDetail/**',
 ])
 
-const groups: { folder: string; load: () => Promise<Record<string, unknown>> }[] = [
-  { folder: '/pages/tab/devops/', load: () => import('./groups/devops').then((m) => m.screens) },
-  { folder: '/pages/Construction/', load: () => import('./groups/construction').then((m) => m.screens) },
-  { folder: '/pages/deviceDetail/', load: () => import('./groups/deviceDetail').then((m) => m.screens) },
-]
+const FOLDERS = ['/pages/tab/devops/', '/pages/Construction/', '/pages/deviceDetail/']
 
 /** A module's default export, or the value itself when it is a component already. */
 export function asComponent(value: unknown): Component | undefined {
@@ -39,10 +36,11 @@ function isObject(value: unknown): boolean {
 /** The screen file of a route is its path with ".vue": `/pages/a/b` is `src/pages/a/b.vue`. */
 export const screenFiles: ScreenSource = async (path) => {
   const file = `/src${path}.vue`
-  // The folder decides the chunk, whatever group a route names.
-  const group = groups.find((g) => path.startsWith(g.folder))
-  if (group) return asComponent((await group.load())[file])
-  const load = mainScreens[file]
+  // The folder decides where the loader is listed, whatever group a route names.
+  const table = FOLDERS.some((folder) => path.startsWith(folder))
+    ? (await import('./folderScreens')).folderScreens
+    : mainScreens
+  const load = Object.prototype.hasOwnProperty.call(table, file) ? table[file] : undefined
   return load ? asComponent(await load()) : undefined
 }
 
