@@ -18,6 +18,12 @@ const mainScreens = import.meta.glob([
 ])
 
 const FOLDERS = ['/pages/tab/devops/', '/pages/Construction/', '/pages/deviceDetail/']
+let folderScreens: Record<string, () => Promise<unknown>> | null = null
+
+/** The loaders of the on-demand folders' screens, handed over by folderScreens.ts as it loads. */
+export function addFolderScreens(loaders: Record<string, () => Promise<unknown>>): void {
+  folderScreens = loaders
+}
 
 /** A module's default export, or the value itself when it is a component already. */
 export function asComponent(value: unknown): Component | undefined {
@@ -37,9 +43,12 @@ function isObject(value: unknown): boolean {
 export const screenFiles: ScreenSource = async (path) => {
   const file = `/src${path}.vue`
   // The folder decides where the loader is listed, whatever group a route names.
-  const table = FOLDERS.some((folder) => path.startsWith(folder))
-    ? (await import('./folderScreens')).folderScreens
-    : mainScreens
+  let table = mainScreens
+  if (FOLDERS.some((folder) => path.startsWith(folder))) {
+    // Loaded with the route table as a rule; asked for here only when a screen opens before it.
+    if (!folderScreens) await import('./folderScreens')
+    table = folderScreens ?? {}
+  }
   const load = Object.prototype.hasOwnProperty.call(table, file) ? table[file] : undefined
   return load ? asComponent(await load()) : undefined
 }
