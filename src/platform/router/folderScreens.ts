@@ -6,11 +6,13 @@
 // that a screen's open does not wait for a module import. Screen-level components are no routes.
 import { addFolderScreens } from './screens'
 
-addFolderScreens(
-  import.meta.glob([
+addFolderScreens({
+  ...import.meta.glob([
     '/src/pages/tab/devops/**/*.vue',
     '/src/pages/Construction/**/*.vue',
     '/src/pages/deviceDetail/**/*.vue',
     '!/src/pages/**/components/**',
   ]),
-)
+  // The routes that live among the ticket screens' components.
+  ...import.meta.glob('/src/pages/tab/devops/twoTickets/components/{signSetting,signComp,safetyStore}.vue'),
+})

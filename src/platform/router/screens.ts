@@ -39,17 +39,22 @@ function isObject(value: unknown): boolean {
   return !!value && (typeof value === 'object' || typeof value === 'function')
 }
 
-/** The screen file of a route is its path with ".vue": `/pages/a/b` is `src/pages/a/b.vue`. */
-export const screenFiles: ScreenSource = async (path) => {
+/**
+ * The loader of a route's screen file, whose path is the route's with ".vue" (`/pages/a/b` is
+ * `src/pages/a/b.vue`); undefined when none is listed (the on-demand folders' only once their
+ * loaders are handed over).
+ */
+export function screenLoader(path: string): (() => Promise<unknown>) | undefined {
   const file = `/src${path}.vue`
   // The folder decides where the loader is listed, whatever group a route names.
-  let table = mainScreens
-  if (FOLDERS.some((folder) => path.startsWith(folder))) {
-    // Loaded with the route table as a rule; asked for here only when a screen opens before it.
-    if (!folderScreens) await import('./folderScreens')
-    table = folderScreens ?? {}
-  }
-  const load = Object.prototype.hasOwnProperty.call(table, file) ? table[file] : undefined
+  const table = FOLDERS.some((folder) => path.startsWith(folder)) ? (folderScreens ?? {}) : mainScreens
+  return Object.prototype.hasOwnProperty.call(table, file) ? table[file] : undefined
+}
+
+export const screenFiles: ScreenSource = async (path) => {
+  // Loaded with the route table as a rule; asked for here only when a screen opens before it.
+  if (!folderScreens && FOLDERS.some((folder) => path.startsWith(folder))) await import('./folderScreens')
+  const load = screenLoader(path)
   return load ? asComponent(await load()) : undefined
 }
 
