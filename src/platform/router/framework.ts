@@ -351,6 +351,21 @@ class Framework implements ScreenFramework, StackHost {
     else body.scrollTop = top
   }
 
+  /** Fetches and keeps the code of screens a tap may open next (nothing is shown, failures are quiet). */
+  async preloadScreens(urls: readonly string[]): Promise<void> {
+    for (const url of urls) {
+      const path = typeof url === 'string' ? parseUrl(url.trim()).path : ''
+      if (!path || this.loaded.has(path)) continue
+      try {
+        // One after another, so that a tap meanwhile finds the network all but free.
+        const component = await this.source(path)
+        if (component && !this.loaded.has(path)) this.loaded.set(path, component)
+      } catch {
+        // The tap itself tries again, and tells when it fails.
+      }
+    }
+  }
+
   /** The app's own picker is about to cover it: that trip to the background is no hide and show. */
   suppressNextAppShow(): void {
     this.suppressArmed = true
