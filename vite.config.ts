@@ -22,14 +22,21 @@ const HEAVY: [RegExp, string][] = [
   [/[\\/]node_modules[\\/]signature_pad[\\/]/, 'signature'],
   [/[\\/]node_modules[\\/]dompurify[\\/]/, 'dompurify'],
 ]
-// Only the on-demand groups' own chunks carry their names; a shared chunk named after a module of
-// the same name (the construction request module) is told apart.
-const GROUPS = new Set(['devops', 'construction', 'deviceDetail'])
-const GROUP_MODULE = /[\\/]src[\\/]platform[\\/]router[\\/]groups[\\/]/
-const groupSafeName = (chunk: { name: string; facadeModuleId: string | null }) =>
-  GROUPS.has(chunk.name) && !(chunk.facadeModuleId && GROUP_MODULE.test(chunk.facadeModuleId))
-    ? `shared-${chunk.name}`
-    : '[name]'
+// A screen of the on-demand folders is a chunk of its own, named after its folder and file
+// ("devops-ticketsList-….js"), so that a test can tell when a screen fetches another folder's
+// screens. A shared chunk that rolldown names after a module of the same name as a folder (the
+// construction request module) is told apart.
+const FOLDERS: [RegExp, string][] = [
+  [/[\\/]src[\\/]pages[\\/]tab[\\/]devops[\\/]/, 'devops'],
+  [/[\\/]src[\\/]pages[\\/]Construction[\\/]/, 'construction'],
+  [/[\\/]src[\\/]pages[\\/]deviceDetail[\\/]/, 'deviceDetail'],
+]
+const chunkName = (chunk: { name: string; facadeModuleId: string | null }) => {
+  const screen = chunk.facadeModuleId?.endsWith('.vue') ? chunk.facadeModuleId : ''
+  const folder = FOLDERS.find(([pattern]) => pattern.test(screen))
+  if (folder) return `${folder[1]}-${chunk.name}`
+  return FOLDERS.some(([, name]) => name === chunk.name) ? `shared-${chunk.name}` : '[name]'
+}
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -83,7 +90,7 @@ export default defineConfig(({ mode }) => ({
         // A file's name tells which heavy libraries it carries ("jsQR~qr-decoder-….js"), so that a
         // test can tell when a screen fetches one it should not need.
         entryFileNames: (chunk) => `assets/[name]${heavyTags(chunk.moduleIds)}-[hash].js`,
-        chunkFileNames: (chunk) => `assets/${groupSafeName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunkName(chunk)}${heavyTags(chunk.moduleIds)}-[hash].js`,
         // The entry holds the login screen and what it imports. Of the rest, the ui service's
         // idle parts are one file, and what the screens after the entry need before they open (the
         // route table, the other device services, the pull-down refresh, the sign-in's requests and
@@ -95,6 +102,7 @@ export default defineConfig(({ mode }) => ({
               name: 'afterEntry',
               roots: [
                 src('pages.ts'),
+                src('platform/router/folderScreens.ts'),
                 src('platform/web/devices.ts'),
                 src('platform/web/vantSheets.ts'),
                 src('platform/router/pull.ts'),

@@ -31,7 +31,8 @@ const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' }
  * @param {number} [options.expiresIn] lifetime of access tokens, seconds
  * @param {() => number} [options.now] clock in ms, for tests
  * @param {boolean | ((line: string) => void)} [options.log] one line per request (method, path, status)
- * @param {boolean} [options.gzip] text files (the app's scripts, styles, page) go gzipped to clients that accept it
+ * @param {boolean} [options.gzip] text files (the app's scripts, styles, page) go compressed (brotli or
+ *   gzip) to clients that accept it; on unless turned off
  * @param {boolean} [options.testControl] the control endpoints that change accounts or reveal what was
  *   sent (config, requests, decrypt, captcha, expire): on for the tests only, never in the demo
  */
@@ -43,7 +44,7 @@ export async function createFakeServer({
   expiresIn = 300,
   now,
   log = false,
-  gzip = false,
+  gzip = true,
   testControl = false,
 } = {}) {
   const state = createState({ expiresIn, now })

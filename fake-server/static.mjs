@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 // Static files below one root folder. A request can never leave the root: the decoded path is
 // resolved and must stay inside it, also after following links.
@@ -77,17 +77,55 @@ export async function findFile(root, urlPath) {
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
 
-/** @type {Map<string, { mtimeMs: number, body: Buffer }>} */
-const gzipCache = new Map()
+/**
+ * The encoding to send, by the client's `Accept-Encoding`: brotli before gzip, none when the client
+ * accepts neither (or refuses them with q=0).
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function chooseEncoding(header) {
+  const accepted = new Map()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    if (name) accepted.set(name, q ? Number(q[1]) : 1)
+  }
+  const wants = (name) => (accepted.has(name) ? accepted.get(name) : (accepted.get('*') ?? 0)) > 0
+  if (wants('br')) return 'br'
+  if (wants('gzip')) return 'gzip'
+  return null
+}
 
-/** @param {string} file @param {number} mtimeMs */
-async function gzipped(file, mtimeMs) {
-  const cached = gzipCache.get(file)
+const ENCODERS = {
+  // Quality 9 of 11: close to the smallest, and quick enough to make on a screen's first request.
+  br: (data) =>
+    brotliCompressSync(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+}
+
+/** @type {Map<string, { mtimeMs: number, body: Buffer }>} */
+const compressedCache = new Map()
+
+/** @param {string} file @param {number} mtimeMs @param {'br' | 'gzip'} encoding */
+async function compressed(file, mtimeMs, encoding) {
+  const key = `${encoding}:${file}`
+  const cached = compressedCache.get(key)
   if (cached && cached.mtimeMs === mtimeMs) return cached.body
-  const body = gzipSync(await readFile(file), { level: 9 })
-  gzipCache.set(file, { mtimeMs, body })
+  const body = ENCODERS[encoding](await readFile(file))
+  compressedCache.set(key, { mtimeMs, body })
   return body
 }
+
+// The build names the files below assets/ by their content ("index-B4x9_k2Q.js"): a changed file
+// is a new name, so a browser may keep each for good. The page names them, so it is asked anew
+// each time.
+const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.[a-z0-9]+$/i
+
+/** @param {string} file */
+export const cacheControlOf = (file) =>
+  HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i
 
@@ -113,33 +151,27 @@ export async function pagePolicy(file) {
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
  * @param {Record<string, string>} [headers]
+ * @param {{ gzip?: boolean }} [options] gzip: text files go compressed (brotli or gzip, by the
+ *   request's Accept-Encoding)
  */
 export async function sendFile(req, res, file, headers = {}, { gzip = false } = {}) {
   const { size, mtimeMs } = await stat(file)
-  if (
-    gzip &&
-    COMPRESSIBLE.test(contentTypeOf(file)) &&
-    /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
-  ) {
-    const body = await gzipped(file, mtimeMs)
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': body.length,
-      'Content-Encoding': 'gzip',
-      Vary: 'Accept-Encoding',
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      ...headers,
-    })
+  const type = contentTypeOf(file)
+  const compressible = gzip && COMPRESSIBLE.test(type)
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null
+  const common = {
+    'Content-Type': type,
+    'Cache-Control': cacheControlOf(file),
+    'X-Content-Type-Options': 'nosniff',
+    // The answer depends on the request's encodings wherever it could have been compressed.
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  }
+  if (encoding) {
+    const body = await compressed(file, mtimeMs, encoding)
+    res.writeHead(200, { ...common, 'Content-Length': body.length, 'Content-Encoding': encoding, ...headers })
     return res.end(req.method === 'HEAD' ? undefined : body)
   }
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  })
+  res.writeHead(200, { ...common, 'Content-Length': size, ...headers })
   if (req.method === 'HEAD') return res.end()
   await new Promise((resolve, reject) => {
     const stream = createReadStream(file)

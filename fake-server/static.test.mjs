@@ -3,9 +3,10 @@ import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cacheControlOf, chooseEncoding } from './static.mjs'
 import { startServer } from './test-support.mjs'
 
 // A small built app and image folder in a temporary folder, with a secret file beside them that no
@@ -23,6 +24,7 @@ beforeAll(async () => {
     'dist/index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><div id="app"></div>`,
     'dist/assets/index-3f2a.js': 'console.log(1)',
     'dist/assets/index-3f2a.css': 'body{}',
+    'dist/assets/devops-index-B4x9_k2Q.js': 'console.log(2)',
     'dist/favicon.svg': '<svg/>',
     'images/mobileEvn/common/weather/w_14.png': 'PNG',
     'secret.txt': SECRET,
@@ -120,35 +122,77 @@ describe('the built app', () => {
   })
 })
 
-describe('gzip', () => {
-  it('sends text files gzipped to a client that accepts it, pictures and other clients as they are', async () => {
-    const zipped = await startServer({ distDir: dist, imagesDir: images, gzip: true })
-    const get = (address, encoding) =>
-      new Promise((resolve, reject) => {
-        const headers = encoding ? { 'Accept-Encoding': encoding } : {}
-        request({ host: '127.0.0.1', port: zipped.port, path: address, headers }, (res) => {
-          const chunks = []
-          res.on('data', (chunk) => chunks.push(chunk))
-          res.on('end', () =>
-            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
-          )
-        })
-          .on('error', reject)
-          .end()
+describe('compression and caching', () => {
+  const get = (port, address, encoding) =>
+    new Promise((resolve, reject) => {
+      const headers = encoding === undefined ? {} : { 'Accept-Encoding': encoding }
+      request({ host: '127.0.0.1', port, path: address, headers }, (res) => {
+        const chunks = []
+        res.on('data', (chunk) => chunks.push(chunk))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
       })
+        .on('error', reject)
+        .end()
+    })
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
+
+  it.each([
+    // address, Accept-Encoding, encoding sent, text, Vary, Cache-Control
+    ['/assets/index-3f2a.js', 'gzip, deflate, br', 'br', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    ['/assets/index-3f2a.js', 'gzip, deflate', 'gzip', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    ['/assets/index-3f2a.js', 'br;q=0, gzip', 'gzip', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    ['/assets/index-3f2a.js', '*', 'br', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    ['/assets/index-3f2a.js', 'gzip;q=0, identity', 'none', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    ['/assets/index-3f2a.js', undefined, 'none', 'console.log(1)', 'Accept-Encoding', 'no-cache'],
+    [
+      '/assets/devops-index-B4x9_k2Q.js',
+      'gzip',
+      'gzip',
+      'console.log(2)',
+      'Accept-Encoding',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/pages/login/index', 'gzip, br', 'br', '<div id="app">', 'Accept-Encoding', 'no-cache'],
+    ['/', 'gzip', 'gzip', '<div id="app">', 'Accept-Encoding', 'no-cache'],
+    ['/applet/images/mobileEvn/common/weather/w_14.png', 'gzip, br', 'none', 'PNG', undefined, 'no-cache'],
+  ])('%s for "%s": %s', async (address, accepts, encoding, text, vary, cache) => {
+    const { headers, body } = await get(server.port, address, accepts)
+    expect(headers['content-encoding'] ?? 'none').toBe(encoding)
+    expect(decode[encoding](body).toString()).toContain(text)
+    expect(headers.vary).toBe(vary)
+    expect(headers['cache-control']).toBe(cache)
+  })
+
+  it('sends everything as it is when turned off', async () => {
+    const plain = await startServer({ distDir: dist, imagesDir: images, gzip: false })
     try {
-      const script = await get('/assets/index-3f2a.js', 'gzip, deflate, br')
-      expect(script.encoding).toBe('gzip')
-      expect(gunzipSync(script.body).toString()).toBe('console.log(1)')
-      const page = await get('/pages/login/index', 'gzip')
-      expect(gunzipSync(page.body).toString()).toContain('<div id="app">')
-      expect(await get('/assets/index-3f2a.js', '')).toMatchObject({ encoding: undefined })
-      expect(await get('/applet/images/mobileEvn/common/weather/w_14.png', 'gzip')).toMatchObject({
-        encoding: undefined,
-      })
+      const { headers, body } = await get(plain.port, '/assets/index-3f2a.js', 'gzip, br')
+      expect(headers['content-encoding']).toBeUndefined()
+      expect(body.toString()).toBe('console.log(1)')
     } finally {
-      await zipped.close()
+      await plain.close()
     }
+  })
+
+  it.each([
+    ['', null],
+    ['identity', null],
+    ['GZIP', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['br; q=0, gzip; q=0', null],
+    ['*;q=0', null],
+  ])('Accept-Encoding "%s" gets %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding)
+  })
+
+  it.each([
+    ['/dist/assets/index-B4x9_k2Q.js', 'public, max-age=31536000, immutable'],
+    ['/dist/assets/index-B4x9_k2Q.css', 'public, max-age=31536000, immutable'],
+    ['/dist/index.html', 'no-cache'],
+    ['/dist/favicon.svg', 'no-cache'],
+    ['/images/devops/nav1.svg', 'no-cache'],
+  ])('%s is kept %s', (file, value) => {
+    expect(cacheControlOf(file)).toBe(value)
   })
 })
 

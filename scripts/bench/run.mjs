@@ -9,7 +9,7 @@ import { chromiumPath } from '../chromium.mjs'
 import { scenarios } from './scenarios.mjs'
 import { summarise, table } from './stats.mjs'
 
-// npm run bench [-- --runs 5] [--out .bench/results.json] [--only loginFirstLoad,screens,longList]
+// npm run bench [-- --runs 5] [--out .bench/results.json] [--only loginFirstLoad,screens,longList,omTab,...]
 // Builds the app and the floor pages (the login floor: Vue 3 + one Vant button; the day-curve floor:
 // the same option drawn with the same chart modules; the long-list floor: the same texts as plain
 // blocks; all with the app's Vite setup), serves both gzipped and measures them side by side in one
@@ -93,7 +93,8 @@ async function main() {
         const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
         for (const side of order) {
           if (side === 'floor' && !scenario.floor) continue
-          const server = side === 'app' ? app : floor
+          // A first open's floor is another screen of the app: the site list tab's first open.
+          const server = side === 'app' || scenario.floorInApp ? app : floor
           await fetch(`${server.url}/__fake/reset`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },

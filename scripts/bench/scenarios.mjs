@@ -83,6 +83,28 @@ async function installProbes(page) {
           observer.observe(document, { childList: true, subtree: true })
         })
       },
+      // Once a selector matches, the pictures inside the matches loaded (or failed), then the next paint.
+      contentPainted(selector) {
+        return new Promise((resolve) => {
+          const settled = (img) =>
+            img.complete
+              ? null
+              : new Promise((done) => {
+                  img.addEventListener('load', done, { once: true })
+                  img.addEventListener('error', done, { once: true })
+                })
+          const check = () => {
+            const found = [...document.querySelectorAll(selector)]
+            if (!found.length) return false
+            const pictures = found.flatMap((el) => [...el.querySelectorAll('img')])
+            Promise.all(pictures.map(settled)).then(() => afterPaint(resolve))
+            return true
+          }
+          if (check()) return
+          const observer = new MutationObserver(() => check() && observer.disconnect())
+          observer.observe(document, { childList: true, subtree: true })
+        })
+      },
       // One column of pixels is enough to tell a drawn chart from an empty canvas.
       canvasDrawn(selector) {
         return new Promise((resolve) => {
@@ -311,6 +333,119 @@ async function longListFloor(page, base) {
   return scrollDown(page, page.locator('#rows'))
 }
 
+/* ------------------------------------------------------------------ first opens */
+
+const ENTRY_CHOICE = TOP('/pages/EntryPage/index')
+const OM_HOME = TOP('/pages/tab/home/indexYW')
+const OM_TAB = TOP('/pages/tab/devops/index')
+const OM_MENU = `${OM_TAB} [data-testid="devops-nav"]`
+
+/** Signs in as the O&M user, up to the entry choice, with the sign-in's encryption in. */
+async function signInAsEngineer(page, base) {
+  await installProbes(page)
+  await page.goto(`${base}/`)
+  await page.getByPlaceholder('请输入账号').fill('demo')
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /~rsa-/.test(e.name)))
+  await page.getByRole('button', { name: '登 录' }).tap()
+  await page.locator(`${ENTRY_CHOICE} [data-testid="entry-monitor"]`).waitFor()
+}
+
+async function toMonitoring(page, base) {
+  await signInAsEngineer(page, base)
+  await page.locator(`${ENTRY_CHOICE} [data-testid="entry-monitor"]`).tap()
+  await page.locator(`${OM_HOME} [data-testid="kz-home-tab"]`).waitFor()
+}
+
+/**
+ * Taps `target` once the screen before it has settled and gives the time from the tap to the paint
+ * after `content` is in with its pictures, and the files fetched on the way (by the resource timings
+ * that started at or after the tap; sizes as sent, so compressed where the server compresses).
+ */
+async function timedOpen(page, target, content) {
+  // The screen before has drawn its answers and gone quiet.
+  await page.waitForTimeout(1000)
+  const painted = page.evaluate((selector) => window.__bench.contentPainted(selector), content)
+  // A failed tap ends the run with its own error, not with this one's.
+  painted.catch(() => {})
+  await target.tap()
+  const tap = await lastTap(page)
+  const at = await painted
+  const files = await page.evaluate(
+    ({ since, until }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= since && e.startTime <= until)
+        .map((e) => ({ path: new URL(e.name).pathname, sent: e.transferSize, size: e.decodedBodySize })),
+    { since: tap, until: at },
+  )
+  const of = (pattern, key) => files.filter((f) => pattern.test(f.path)).reduce((n, f) => n + f[key], 0)
+  return {
+    openMs: at - tap,
+    openJsKB: of(/\.m?js$/, 'sent') / KB,
+    openJsDecodedKB: of(/\.m?js$/, 'size') / KB,
+    openCssKB: of(/\.css$/, 'sent') / KB,
+    openRequests: files.filter((f) => /\.(m?js|css|svg|png|jpe?g|webp|gif)$/.test(f.path)).length,
+  }
+}
+
+const homeTab = (page, screen, name) =>
+  page.locator(`${screen} [data-testid="kz-home-tab"] .kz-home-tab__item`, { hasText: name })
+
+/** The floor of every first open: the site list tab, from the O&M user's monitoring home. */
+async function siteListFirstOpen(page, base) {
+  await toMonitoring(page, base)
+  return timedOpen(page, homeTab(page, OM_HOME, '电站'), `${SITE_LIST} [data-testid="site-row"]`)
+}
+
+async function omTabFirstOpen(page, base) {
+  await toMonitoring(page, base)
+  return timedOpen(page, homeTab(page, OM_HOME, '运维'), OM_MENU)
+}
+
+/** The O&M tab opened and its guide put away, for the screens its menu opens. */
+async function toOmMenu(page, base) {
+  await toMonitoring(page, base)
+  await homeTab(page, OM_HOME, '运维').tap()
+  await page.locator(OM_MENU).first().waitFor()
+  await page.locator(`${OM_TAB} [data-testid="guide"]`).tap()
+}
+
+async function eventListFirstOpen(page, base) {
+  await toOmMenu(page, base)
+  const entry = page.locator(OM_MENU, { hasText: '事件管理' })
+  return timedOpen(page, entry, `${TOP('/pages/tab/devops/eventManage/index')} [data-testid="event-row"]`)
+}
+
+async function ticketListFirstOpen(page, base) {
+  await toOmMenu(page, base)
+  await page.locator(`${OM_TAB} .van-swipe__indicator`).nth(1).click()
+  const entry = page.locator(OM_MENU, { hasText: '两票管理' })
+  await page.waitForTimeout(500)
+  return timedOpen(page, entry, `${TOP('/pages/tab/devops/twoTickets/ticketsList')} .ticket-row`)
+}
+
+async function personalCentreFirstOpen(page, base) {
+  await toMonitoring(page, base)
+  return timedOpen(
+    page,
+    homeTab(page, OM_HOME, '我的'),
+    `${TOP('/pages/tab/my/index')} [data-testid="my-entry"]`,
+  )
+}
+
+async function constructionFirstOpen(page, base) {
+  await signInAsEngineer(page, base)
+  return timedOpen(
+    page,
+    page.locator(`${ENTRY_CHOICE} [data-testid="entry-construction"]`),
+    `${TOP('/pages/Construction/tab/home/index')} .construction-home__entry`,
+  )
+}
+
+/** A first open next to the site list tab's, in the same run. */
+const firstOpen = (id, title, app) => ({ id, title, app, floor: siteListFirstOpen, floorInApp: true })
+
 export const scenarios = [
   {
     id: 'loginFirstLoad',
@@ -320,4 +455,9 @@ export const scenarios = [
   },
   { id: 'screens', title: 'dashboard and site detail', app: screens, floor: curveFloor },
   { id: 'longList', title: 'site list of 1,000 rows', app: longList, floor: longListFloor },
+  firstOpen('omTab', 'first open: O&M tab', omTabFirstOpen),
+  firstOpen('construction', 'first open: construction home', constructionFirstOpen),
+  firstOpen('ticketList', 'first open: ticket list', ticketListFirstOpen),
+  firstOpen('eventList', 'first open: event list', eventListFirstOpen),
+  firstOpen('personalCentre', 'first open: personal centre', personalCentreFirstOpen),
 ]

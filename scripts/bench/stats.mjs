@@ -34,6 +34,11 @@ export const METRICS = {
   longTasks: { label: 'tasks over 50 ms while scrolling', unit: '', digits: 0 },
   longestTaskMs: { label: 'longest task while scrolling', unit: 'ms', digits: 0 },
   scrollBusyMs: { label: 'main-thread time while scrolling', unit: 'ms', digits: 0 },
+  openMs: { label: 'tap → content painted', unit: 'ms', digits: 0 },
+  openJsKB: { label: 'JS fetched (compressed)', unit: 'kB', digits: 1 },
+  openJsDecodedKB: { label: 'JS fetched (as compiled)', unit: 'kB', digits: 1 },
+  openCssKB: { label: 'CSS fetched (compressed)', unit: 'kB', digits: 1 },
+  openRequests: { label: 'files fetched (script, style, picture)', unit: '', digits: 0 },
 }
 
 function fmt(value, name) {

@@ -3,10 +3,11 @@ import type { Component } from 'vue'
 /** Gives a route's screen, or undefined when the route has no screen file. */
 export type ScreenSource = (path: string) => Promise<Component | undefined>
 
-// The main group: one lazy chunk per screen. The three on-demand folders are left out here; each of
-// them is one chunk of its own (groups/), loaded with its first screen. Screen-level components are
-// no routes: listed here, each would add its loader to the first load. The entry screen is part of
-// the first load (main.ts hands it to the framework), so it has no loader either.
+// One lazy chunk per screen. The main group's loaders are listed here; those of the three on-demand
+// folders come with the route table (folderScreens.ts), where they cost the first load nothing.
+// Screen-level components are no routes: listed here, each would add its loader to the first load.
+// The entry screen is part of the first load (main.ts hands it to the framework), so it has no
+// loader either.
 const mainScreens = import.meta.glob([
   '/src/pages/**/*.vue',
   '!/src/pages/login/index.vue',
@@ -16,11 +17,13 @@ const mainScreens = import.meta.glob([
   '!/src/pages/deviceDetail/**',
 ])
 
-const groups: { folder: string; load: () => Promise<Record<string, unknown>> }[] = [
-  { folder: '/pages/tab/devops/', load: () => import('./groups/devops').then((m) => m.screens) },
-  { folder: '/pages/Construction/', load: () => import('./groups/construction').then((m) => m.screens) },
-  { folder: '/pages/deviceDetail/', load: () => import('./groups/deviceDetail').then((m) => m.screens) },
-]
+const FOLDERS = ['/pages/tab/devops/', '/pages/Construction/', '/pages/deviceDetail/']
+let folderScreens: Record<string, () => Promise<unknown>> | null = null
+
+/** The loaders of the on-demand folders' screens, handed over by folderScreens.ts as it loads. */
+export function addFolderScreens(loaders: Record<string, () => Promise<unknown>>): void {
+  folderScreens = loaders
+}
 
 /** A module's default export, or the value itself when it is a component already. */
 export function asComponent(value: unknown): Component | undefined {
@@ -36,13 +39,22 @@ function isObject(value: unknown): boolean {
   return !!value && (typeof value === 'object' || typeof value === 'function')
 }
 
-/** The screen file of a route is its path with ".vue": `/pages/a/b` is `src/pages/a/b.vue`. */
-export const screenFiles: ScreenSource = async (path) => {
+/**
+ * The loader of a route's screen file, whose path is the route's with ".vue" (`/pages/a/b` is
+ * `src/pages/a/b.vue`); undefined when none is listed (the on-demand folders' only once their
+ * loaders are handed over).
+ */
+export function screenLoader(path: string): (() => Promise<unknown>) | undefined {
   const file = `/src${path}.vue`
-  // The folder decides the chunk, whatever group a route names.
-  const group = groups.find((g) => path.startsWith(g.folder))
-  if (group) return asComponent((await group.load())[file])
-  const load = mainScreens[file]
+  // The folder decides where the loader is listed, whatever group a route names.
+  const table = FOLDERS.some((folder) => path.startsWith(folder)) ? (folderScreens ?? {}) : mainScreens
+  return Object.prototype.hasOwnProperty.call(table, file) ? table[file] : undefined
+}
+
+export const screenFiles: ScreenSource = async (path) => {
+  // Loaded with the route table as a rule; asked for here only when a screen opens before it.
+  if (!folderScreens && FOLDERS.some((folder) => path.startsWith(folder))) await import('./folderScreens')
+  const load = screenLoader(path)
   return load ? asComponent(await load()) : undefined
 }
 
