@@ -103,6 +103,7 @@ export default defineConfig(({ mode }) => ({
               roots: [
                 src('pages.ts'),
                 src('platform/router/folderScreens.ts'),
+                src('platform/router/codeFailure.ts'),
                 src('platform/web/devices.ts'),
                 src('platform/web/vantSheets.ts'),
                 src('platform/router/pull.ts'),

@@ -56,7 +56,8 @@ async function submitTicket(page: Page, request: APIRequestContext): Promise<str
 
 /** Opens the to-do card of the ticket's current task. */
 async function openTask(page: Page, taskName: string) {
-  const card = page.locator('.todo-card:visible', { hasText: taskName }).first()
+  // The O&M tab below lists the same cards: wait for the to-do centre itself.
+  const card = page.locator('.todo-centre .todo-card:visible', { hasText: taskName }).first()
   await expect(card).toBeVisible()
   await card.click()
   await expect(page.locator('.flow-status')).toBeVisible()

@@ -76,7 +76,8 @@ async function confirmPicker(page: Page) {
 }
 
 async function openTask(page: Page, taskName: string) {
-  const card = page.locator('.todo-card:visible', { hasText: taskName }).first()
+  // The O&M tab below lists the same cards: wait for the to-do centre itself.
+  const card = page.locator('.todo-centre .todo-card:visible', { hasText: taskName }).first()
   await expect(card).toBeVisible()
   await card.click()
   await expect(top(page).locator('.flow-status')).toBeVisible()

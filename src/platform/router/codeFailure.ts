@@ -1,4 +1,6 @@
 import { h, reactive } from 'vue'
+import { addCodeFailure, type CodeFailureParts } from './codeFailureSlot'
+import './codeFailure.css'
 
 // A screen whose code cannot be fetched: either the app was deployed anew while this page was open
 // (the old files are gone) or the network dropped. A browser keeps a failed module load failed, so
@@ -38,7 +40,7 @@ function markReload(version: string): boolean {
 }
 
 /** Reloads once by itself when the page's version has changed; otherwise shows the message. */
-export async function screenCodeFailed(): Promise<void> {
+async function screenCodeFailed(): Promise<void> {
   if (codeFailure.shown) return
   const running = entryScriptOf(document)
   const deployed = await deployedEntry()
@@ -50,7 +52,7 @@ export async function screenCodeFailed(): Promise<void> {
 }
 
 /** The message over the screens, with the offer to reload. */
-export function codeFailureNotice() {
+function codeFailureNotice() {
   if (!codeFailure.shown) return null
   const button = (text: string, onClick: () => void, primary = false) =>
     h(
@@ -73,3 +75,6 @@ export function codeFailureNotice() {
     ],
   )
 }
+
+export const codeFailureParts: CodeFailureParts = { failed: screenCodeFailed, notice: codeFailureNotice }
+addCodeFailure(codeFailureParts)

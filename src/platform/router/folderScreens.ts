@@ -5,6 +5,8 @@
 // every screen after the entry waits for anyway; it hands them to the screen source as it loads, so
 // that a screen's open does not wait for a module import. Screen-level components are no routes.
 import { addFolderScreens } from './screens'
+// The message for a screen whose code cannot be fetched travels in the same file.
+import './codeFailure'
 
 addFolderScreens({
   ...import.meta.glob([

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import type { StackHost } from './entry'
 import { createScreenFrame } from './frame'
-import { codeFailureNotice } from './codeFailure'
+import { codeFailureNotice } from './codeFailureSlot'
 
 /** Every open screen, bottom first; those below the top stay mounted but are not displayed. */
 export function createScreenStack(host: StackHost) {
