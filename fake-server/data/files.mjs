@@ -1,20 +1,8 @@
 import { deflateRawSync } from 'node:zlib'
+import { crc32 } from '../crc32.mjs'
 
 // Files of the file service, by id. The update package is a small but well-formed zip archive (an
 // Android package is one), so a download can be checked byte for byte.
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-/** @param {Buffer} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 /**
  * A zip archive holding one deflated file.

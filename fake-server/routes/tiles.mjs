@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { Reply } from '../router.mjs'
+import { crc32 } from '../crc32.mjs'
 
 // Plain map tiles for the demo's maps (`VITE_MAP_TILE_URL` of its build), so that they draw offline:
 // one light 256-pixel square with a faint grid, the same at every place and zoom. The markers and
@@ -8,18 +9,6 @@ import { Reply } from '../router.mjs'
 const SIZE = 256
 const GROUND = [0xf2, 0xef, 0xe9]
 const GRID = [0xdd, 0xd8, 0xcf]
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 function chunk(type, data) {
   const length = Buffer.alloc(4)
