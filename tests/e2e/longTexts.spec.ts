@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
-import { openApp, resetServer, signIn } from './support'
+import { openApp, openEntry, resetServer, signIn } from './support'
 
 // Long texts from the server on the narrowest phone: each wraps (or is cut) inside its own box, and
 // nothing paints over what follows it.
@@ -46,17 +46,6 @@ function linesOf(locator: Locator): Promise<number> {
     range.selectNodeContents(el)
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
   })
-}
-
-/** The O&M tab, its guide closed, on the menu page holding `entry`. */
-async function openEntry(page: Page, entry: string, swipePage: number) {
-  await openApp(page)
-  await signIn(page, 'demo', 'Demo@2026')
-  await page.getByText('电站监控').click()
-  await page.getByTestId('kz-home-tab').getByText('运维').click()
-  await page.getByTestId('guide').click()
-  await page.locator('.van-swipe__indicator').nth(swipePage).click()
-  await page.getByTestId('devops-nav').filter({ hasText: entry }).click()
 }
 
 test("an O&M log's long organisation name wraps in its header, above the log", async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, received, resetServer, signIn, toast, watchConsole } from './support'
+import { openEntry, received, resetServer, toast, watchConsole } from './support'
 
 // The O&M tab's field monitors from sign-in: cleaning robots commanded from a robot's detail and
 // from the robot list, a robot's alarms handled; a camera's live view steered; the O&M log with
@@ -10,17 +10,6 @@ const API = '/webapi'
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-/** The O&M tab, its guide closed, on the menu page holding `entry`. */
-async function openEntry(page: Page, entry: string, swipePage: number) {
-  await openApp(page)
-  await signIn(page, 'demo', 'Demo@2026')
-  await page.getByText('电站监控').click()
-  await page.getByTestId('kz-home-tab').getByText('运维').click()
-  await page.getByTestId('guide').click()
-  await page.locator('.van-swipe__indicator').nth(swipePage).click()
-  await page.getByTestId('devops-nav').filter({ hasText: entry }).click()
-}
 
 const bodies = async (page: Page, path: string) =>
   (await received(page.request, `${API}${path}`)).map((r) => r.body)

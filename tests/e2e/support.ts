@@ -98,3 +98,14 @@ export function watchImages(page: Page): string[] {
   })
   return failed
 }
+
+/** The O&M tab, its guide closed, on the menu page holding `entry`. */
+export async function openEntry(page: Page, entry: string, swipePage: number) {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo@2026')
+  await page.getByText('电站监控').click()
+  await page.getByTestId('kz-home-tab').getByText('运维').click()
+  await page.getByTestId('guide').click()
+  await page.locator('.van-swipe__indicator').nth(swipePage).click()
+  await page.getByTestId('devops-nav').filter({ hasText: entry }).click()
+}
