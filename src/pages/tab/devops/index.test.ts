@@ -104,6 +104,17 @@ describe('O&M tab home', { timeout: 20_000 }, () => {
   it('shows both menus (codes after flags), the counters, the urgent rows, the guide once, and the scan button', async () => {
     started = await startScreens({ screens, routes: server() })
     expect(navTexts(started)).toEqual([...FLAG_MENU, ...CODE_MENU].map((i) => i.navTxt))
+    // Each entry draws its own picture from a drawing in the page; the drawings' gradients stay apart.
+    const drawings = q(started, '[data-testid="devops-nav"] use').map((use) =>
+      q(started!, `symbol${use.getAttribute('href')}`),
+    )
+    expect(drawings.map((found) => found.length)).toEqual(navTexts(started).map(() => 1))
+    const gradientIds = q(started, 'symbol linearGradient').map((el) => el.id)
+    expect(new Set(gradientIds).size).toBe(gradientIds.length)
+    for (const [symbol] of drawings) {
+      const fill = symbol.querySelector('[fill^="url(#"]')?.getAttribute('fill') ?? ''
+      expect(symbol.querySelector(fill.slice(4, -1))?.tagName).toBe('linearGradient')
+    }
     expect(q(started, '.van-swipe__indicators')).toHaveLength(1)
     expect(started.sent('/menu/getwebpms')).toEqual([
       { functionName: 'app', appName: 'kwep', permissionType: 1 },
