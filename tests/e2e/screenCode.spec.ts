@@ -81,3 +81,25 @@ test('after a new version is deployed, a failed screen reloads the page once by 
   await expect(notice(page)).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBe(true)
 })
+
+test('once the O&M tab has settled, its taps open screens whose code is already there', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(req.url())
+  })
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo@2026')
+  await page.getByText('电站监控').click()
+  await page.getByTestId('kz-home-tab').getByText('运维').click()
+  await page.getByTestId('guide').click()
+  // The tab fetches the to-do centre's code ahead while it idles.
+  await expect
+    .poll(() => scripts.some((url) => /\/assets\/devops-workbenche-[\w-]+\.js$/.test(url)))
+    .toBe(true)
+  await page.waitForLoadState('networkidle')
+
+  const before = scripts.length
+  await page.getByTestId('count-all').click()
+  await expect(page.locator('.todo-centre')).toBeVisible()
+  expect(scripts.slice(before)).toEqual([])
+})

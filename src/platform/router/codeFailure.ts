@@ -1,12 +1,13 @@
-import { h, reactive } from 'vue'
-import { addCodeFailure, type CodeFailureParts } from './codeFailureSlot'
+import { defineComponent, h, reactive, render } from 'vue'
+import { SCREEN_CODE_FAILED } from './screens'
 import './codeFailure.css'
 
 // A screen whose code cannot be fetched: either the app was deployed anew while this page was open
 // (the old files are gone) or the network dropped. A browser keeps a failed module load failed, so
-// only a reload helps; the session is in storage and outlives it.
+// only a reload helps; the session is in storage and outlives it. This comes with the route table,
+// not with the first load: the framework only announces the failure, and this answers it.
 
-/** Whether the stack shows the message. */
+/** Whether the message is shown. */
 export const codeFailure = reactive({ shown: false })
 
 /** The version the page reloaded itself for once, so that a page still failing after it asks instead. */
@@ -76,5 +77,20 @@ function codeFailureNotice() {
   )
 }
 
-export const codeFailureParts: CodeFailureParts = { failed: screenCodeFailed, notice: codeFailureNotice }
-addCodeFailure(codeFailureParts)
+const Notice = defineComponent({ name: 'KzCodeFailure', render: codeFailureNotice })
+let host: HTMLElement | null = null
+
+/** Draws the message over the whole app, in a box of its own beside the screens. */
+function showNotice(): void {
+  if (host) return
+  host = document.createElement('div')
+  document.body.append(host)
+  render(h(Notice), host)
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(SCREEN_CODE_FAILED, () => {
+    showNotice()
+    void screenCodeFailed()
+  })
+}

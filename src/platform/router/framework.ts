@@ -5,8 +5,7 @@ import { callHook, installMergeStrategies, reportError } from './hooks'
 import type { LifeCycleOption } from './hooks'
 import { placeLoader } from './loaderSlot'
 import { loadPullRefresh } from './frame'
-import { screenFiles, screenMap } from './screens'
-import { screenCodeFailed } from './codeFailureSlot'
+import { SCREEN_CODE_FAILED, screenFiles, screenMap } from './screens'
 import type { ScreenSource } from './screens'
 import type { Entry, StackHost } from './entry'
 import { createScreenStack } from './stack'
@@ -75,8 +74,6 @@ class Framework implements ScreenFramework, StackHost {
   private moreRoutes: (() => Promise<RouteRecord[]>) | null
   private moreLoad: Promise<void> | null = null
   private readonly source: ScreenSource
-  /** Told when the code of a screen could not be fetched (the built app's files only). */
-  private readonly codeFailed: (() => Promise<void>) | null
   private readonly loaded = new Map<string, Component>()
   private readonly hooks = new Map<NavKind, Set<{ hook: NavigationHook }>>()
   private readonly instances = new WeakMap<ComponentInternalInstance, Entry>()
@@ -101,7 +98,6 @@ class Framework implements ScreenFramework, StackHost {
     this.moreRoutes = options.moreRoutes ?? null
     for (const [path, screen] of Object.entries(options.loadedScreens ?? {})) this.loaded.set(path, screen)
     this.source = options.screens ? screenMap(options.screens) : screenFiles
-    this.codeFailed = options.screens ? null : screenCodeFailed
     this.loader = options.loader
     this.onQuit = options.onQuit
     this.useHistory = options.history ?? typeof window !== 'undefined'
@@ -351,21 +347,6 @@ class Framework implements ScreenFramework, StackHost {
     else body.scrollTop = top
   }
 
-  /** Fetches and keeps the code of screens a tap may open next (nothing is shown, failures are quiet). */
-  async preloadScreens(urls: readonly string[]): Promise<void> {
-    for (const url of urls) {
-      const path = typeof url === 'string' ? parseUrl(url.trim()).path : ''
-      if (!path || this.loaded.has(path)) continue
-      try {
-        // One after another, so that a tap meanwhile finds the network all but free.
-        const component = await this.source(path)
-        if (component && !this.loaded.has(path)) this.loaded.set(path, component)
-      } catch {
-        // The tap itself tries again, and tells when it fails.
-      }
-    }
-  }
-
   /** The app's own picker is about to cover it: that trip to the background is no hide and show. */
   suppressNextAppShow(): void {
     this.suppressArmed = true
@@ -462,9 +443,12 @@ class Framework implements ScreenFramework, StackHost {
     }
   }
 
-  /** A tap whose screen cannot come never goes unanswered: the user is told and offered a reload. */
+  /**
+   * A tap whose screen cannot come never goes unanswered: the message that tells the user and offers
+   * a reload (codeFailure.ts) comes with the route table and listens for this.
+   */
   private tellCodeFailed(): void {
-    this.codeFailed?.().catch((err: unknown) => reportError(err, null, 'screen code failure'))
+    if (typeof window !== 'undefined') window.dispatchEvent(new Event(SCREEN_CODE_FAILED))
   }
 
   private async load(kind: NavKind, path: string): Promise<Component> {

@@ -31,11 +31,6 @@ function missing<T>(kind: NavKind, opts: unknown): Promise<T> {
   return Promise.reject(failure)
 }
 
-/** Fetches the code of screens one tap away while the app idles; a later open of them waits for no fetch. */
-export function preloadScreens(urls: readonly string[]): Promise<void> {
-  return activeFramework()?.preloadScreens(urls) ?? Promise.resolve()
-}
-
 /** Opens a screen on top of the current one. */
 export function navigateTo(options: string | NavigateToOptions): Promise<NavigateToResult> {
   return activeFramework()?.navigateTo(options) ?? missing('navigateTo', options)

@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
 
+/** Sent on the window when a screen's code could not be fetched. */
+export const SCREEN_CODE_FAILED = 'kz-screen-code-failed'
+
 /** Gives a route's screen, or undefined when the route has no screen file. */
 export type ScreenSource = (path: string) => Promise<Component | undefined>
 

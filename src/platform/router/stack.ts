@@ -1,7 +1,6 @@
 import { defineComponent, h } from 'vue'
 import type { StackHost } from './entry'
 import { createScreenFrame } from './frame'
-import { codeFailureNotice } from './codeFailureSlot'
 
 /** Every open screen, bottom first; those below the top stay mounted but are not displayed. */
 export function createScreenStack(host: StackHost) {
@@ -13,12 +12,13 @@ export function createScreenStack(host: StackHost) {
     },
     render() {
       const list = host.stack
-      return h('div', { class: 'kz-stack' }, [
-        ...list.map((entry, i) =>
+      return h(
+        'div',
+        { class: 'kz-stack' },
+        list.map((entry, i) =>
           h(ScreenFrame, { key: entry.page.id, entry, active: i === list.length - 1, canGoBack: i > 0 }),
         ),
-        codeFailureNotice(),
-      ])
+      )
     },
   })
 }
