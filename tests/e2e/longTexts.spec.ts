@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
-import { openApp, openEntry, resetServer, signIn } from './support'
+import { answerDailyLog, openEntry, resetServer } from './support'
 
 // Long texts from the server on the narrowest phone: each wraps (or is cut) inside its own box, and
 // nothing paints over what follows it.
@@ -49,19 +49,7 @@ function linesOf(locator: Locator): Promise<number> {
 }
 
 test("an O&M log's long organisation name wraps in its header, above the log", async ({ page, request }) => {
-  await request.post('/__fake/config', {
-    data: {
-      failures: {
-        'POST /webapi/kwep/operationrecord/dailyrecord': {
-          body: {
-            code: 200,
-            msg: 'ok',
-            data: { data: [{ orgName: LONG_NAME, operationLogs: ['巡检:正常'] }] },
-          },
-        },
-      },
-    },
-  })
+  await answerDailyLog(request, [{ orgName: LONG_NAME, operationLogs: ['巡检:正常'] }])
   await openEntry(page, '运维日志', 1)
   const card = page.getByTestId('log-card')
   const title = card.locator('.vq-title')
@@ -105,13 +93,7 @@ test("a ticket's long status wraps at the side and leaves the site its room", as
     const rows = data.data as Array<Record<string, unknown>>
     rows[0].ticketStatusName = LONG_STATUS
   })
-  await openApp(page)
-  await signIn(page, 'demo', 'Demo@2026')
-  await page.getByText('电站监控').click()
-  await page.getByTestId('kz-home-tab').getByText('运维').click()
-  await page.getByTestId('guide').click()
-  await page.locator('.van-swipe__indicator').nth(1).click()
-  await page.getByText('两票管理', { exact: true }).click()
+  await openEntry(page, '两票管理', 1)
   await page.locator('.tickets__guide').click()
 
   const row = page.locator('.kz-screen').last().locator('.ticket-row').first()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openEntry, received, resetServer, toast, watchConsole } from './support'
+import { answerDailyLog, openEntry, received, resetServer, toast, watchConsole } from './support'
 
 // The O&M tab's field monitors from sign-in: cleaning robots commanded from a robot's detail and
 // from the robot list, a robot's alarms handled; a camera's live view steered; the O&M log with
@@ -203,19 +203,7 @@ test('an O&M log holding hostile markup shows its simple markup and runs no scri
     '巡检:<b>正常</b><img src=x onerror="window.__pwned=1;alert(1)">\n第二行',
     '脚本:<script>window.__pwned=2</script>结束',
   ]
-  await request.post('/__fake/config', {
-    data: {
-      failures: {
-        'POST /webapi/kwep/operationrecord/dailyrecord': {
-          body: {
-            code: 200,
-            msg: 'ok',
-            data: { data: [{ orgName: '杭州西湖运维服务站', operationLogs: hostile }] },
-          },
-        },
-      },
-    },
-  })
+  await answerDailyLog(request, [{ orgName: '杭州西湖运维服务站', operationLogs: hostile }])
   await openEntry(page, '运维日志', 1)
   const blocks = page.getByTestId('log-block')
   await expect(blocks).toHaveCount(2)
@@ -238,28 +226,14 @@ test('an O&M log entry shows its whole body, colons in its markup and times incl
   request,
 }) => {
   const watched = watchConsole(page)
-  await request.post('/__fake/config', {
-    data: {
-      failures: {
-        'POST /webapi/kwep/operationrecord/dailyrecord': {
-          body: {
-            code: 200,
-            msg: 'ok',
-            data: {
-              data: [
-                {
-                  orgName: '宁波北仑运维服务站',
-                  operationLogs: [
-                    '故障处理:3#逆变器报<span style="color:#F94949">绝缘阻抗低</span>告警，10:30 已更换MC4接头。\n告警已消除。',
-                  ],
-                },
-              ],
-            },
-          },
-        },
-      },
+  await answerDailyLog(request, [
+    {
+      orgName: '宁波北仑运维服务站',
+      operationLogs: [
+        '故障处理:3#逆变器报<span style="color:#F94949">绝缘阻抗低</span>告警，10:30 已更换MC4接头。\n告警已消除。',
+      ],
     },
-  })
+  ])
   await openEntry(page, '运维日志', 1)
   const block = page.getByTestId('log-block')
   await expect(block).toHaveCount(1)

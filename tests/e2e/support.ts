@@ -109,3 +109,13 @@ export async function openEntry(page: Page, entry: string, swipePage: number) {
   await page.locator('.van-swipe__indicator').nth(swipePage).click()
   await page.getByTestId('devops-nav').filter({ hasText: entry }).click()
 }
+
+/** The O&M log the fake server answers next: these organisations with their entries. */
+export async function answerDailyLog(
+  request: APIRequestContext,
+  logs: { orgName: string; operationLogs: string[] }[],
+): Promise<void> {
+  const body = { code: 200, msg: 'ok', data: { data: logs } }
+  const config = { failures: { 'POST /webapi/kwep/operationrecord/dailyrecord': { body } } }
+  expect((await request.post('/__fake/config', { data: config })).ok()).toBe(true)
+}
